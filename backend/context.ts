@@ -1,0 +1,64 @@
+// Shared types of the local backend: the database adapter, the caller's claims,
+// the mailbox and the context every route module receives.
+import type { Settings } from './settings.ts';
+
+export type DbRole = 'anon' | 'authenticated' | 'service_role';
+
+/** JWT claims of the caller, as the database sees them in `request.jwt.claims`. */
+export interface Claims {
+  role: DbRole;
+  sub?: string;
+  email?: string;
+  aud?: string;
+  exp?: number;
+  iat?: number;
+  session_id?: string;
+  [claim: string]: unknown;
+}
+
+export interface QueryResult<T> {
+  rows: T[];
+}
+
+export interface Queryable {
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+}
+
+/** One engine behind one interface: PGlite embedded, or a PostgreSQL server. */
+export interface Database extends Queryable {
+  readonly engine: 'pglite' | 'postgres';
+  /** Runs `fn` in one transaction; rolls back when it throws. */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Runs a script of several statements (migrations, seed) outside any caller role. */
+  exec(sql: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface MailMessage {
+  id: string;
+  to: string;
+  subject: string;
+  text: string;
+  html?: string;
+  sentAt: string;
+}
+
+export interface Mailbox {
+  send(message: Omit<MailMessage, 'id' | 'sentAt'>): Promise<MailMessage>;
+  /** Newest first. */
+  list(): MailMessage[];
+  clear(): void;
+}
+
+export interface BackendContext {
+  db: Database;
+  settings: Settings;
+  mailbox: Mailbox;
+  /** Runs `fn` in one transaction under the caller's database role with its claims set. */
+  asCaller<T>(claims: Claims, fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Claims for a bearer token: a valid access token, the publishable key (anon)
+   * or the service-role key. Null for anything else (bad signature, expired, unknown).
+   */
+  verifyToken(token: string): Promise<Claims | null>;
+}
