@@ -1,0 +1,42 @@
+// The panel half of the shell's pop-up rule: drawn into the document body with a
+// fixed position, invisible until it has been placed.
+import type { ReactNode, RefObject } from 'react';
+import { createPortal } from 'react-dom';
+import type { PopoverPlacement } from './popoverPlacement.ts';
+import styles from './PopoverPanel.module.css';
+
+interface PopoverPanelProps {
+  open: boolean;
+  label: string;
+  width: number;
+  placement: PopoverPlacement | null;
+  panelRef: RefObject<HTMLElement | null>;
+  id?: string;
+  className?: string;
+  children: ReactNode;
+}
+
+export function PopoverPanel({ open, label, width, placement, panelRef, id, className, children }: PopoverPanelProps) {
+  if (!open || typeof document === 'undefined') return null;
+  return createPortal(
+    <div
+      ref={(element) => {
+        panelRef.current = element;
+      }}
+      id={id}
+      role="dialog"
+      aria-label={label}
+      className={[styles.panel, placement ? styles.placed : '', className ?? ''].filter(Boolean).join(' ')}
+      style={{
+        width: `min(${width}px, calc(100vw - 16px))`,
+        top: placement?.top ?? 0,
+        left: placement?.left ?? 0,
+        maxHeight: placement?.maxHeight,
+        visibility: placement ? 'visible' : 'hidden',
+      }}
+    >
+      {children}
+    </div>,
+    document.body,
+  );
+}
