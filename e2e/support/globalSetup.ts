@@ -1,0 +1,84 @@
+// Starts, once per browser-test run, the backend stand-in on a fresh in-memory
+// database and the production build of the app pointed at it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { build, preview, type PreviewServer } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_MAILBOX_PORT } from './ports.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    backendUrl: string;
+    mailboxUrl: string;
+  }
+}
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+function waitForLine(child: ChildProcess, pattern: RegExp, timeoutMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`Backend did not start in ${timeoutMs} ms:\n${output}`)), timeoutMs);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (pattern.test(output)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Backend exited with code ${code}:\n${output}`));
+    });
+  });
+}
+
+export default async function setup(project: TestProject) {
+  const appUrl = `http://localhost:${E2E_APP_PORT}`;
+  const backendUrl = `http://localhost:${E2E_BACKEND_PORT}`;
+  const mailboxUrl = `http://localhost:${E2E_MAILBOX_PORT}`;
+
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      ORBIK_BACKEND_PORT: String(E2E_BACKEND_PORT),
+      ORBIK_MAILBOX_PORT: String(E2E_MAILBOX_PORT),
+      ORBIK_DATA_DIR: '',
+      ORBIK_PUBLIC_URL: backendUrl,
+      ORBIK_APP_ORIGINS: `${appUrl},http://127.0.0.1:${E2E_APP_PORT}`,
+      DATABASE_URL: '',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const backendReady = waitForLine(backend, /Backend ready/, 120000);
+
+  const outDir = path.join(root, '.tmp/e2e-dist');
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  process.env.VITE_BACKEND_URL = backendUrl;
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  let server: PreviewServer | undefined;
+  try {
+    await backendReady;
+    server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: E2E_APP_PORT, strictPort: true, host: 'localhost' } });
+  } catch (error) {
+    backend.kill('SIGTERM');
+    throw error;
+  }
+
+  project.provide('appUrl', appUrl);
+  project.provide('backendUrl', backendUrl);
+  project.provide('mailboxUrl', mailboxUrl);
+
+  return async () => {
+    await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()) ?? resolve());
+    backend.kill('SIGTERM');
+  };
+}
