@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { checkCatalogue, formatCatalogueDifferences } from './checkCatalogue.ts';
+import type { TranslationResources } from './translationResources.ts';
+
+const LANGUAGES = ['en', 'ar'];
+
+function catalogue(ar: TranslationResources[string], en: TranslationResources[string] = { common: { a: 'One', b: { c: 'v{{version}}' } } }) {
+  return checkCatalogue({ en, ar }, LANGUAGES);
+}
+
+describe('checkCatalogue', () => {
+  it('accepts two languages that agree', () => {
+    expect(catalogue({ common: { a: 'واحد', b: { c: 'الإصدار {{version}}' } } })).toEqual([]);
+  });
+
+  it.each([
+    ['a missing key', { common: { a: 'x' } }, 'b.c', 'is missing'],
+    ['an extra key', { common: { a: 'x', b: { c: '{{version}}' }, d: 'y' } }, 'd', 'is extra'],
+    ['keys out of order', { common: { b: { c: '{{version}}' }, a: 'x' } }, 'b.c', 'is out of order'],
+    ['a different placeholder', { common: { a: 'x', b: { c: '{{number}}' } } }, 'b.c', 'has placeholders [number]'],
+    ['an empty text', { common: { a: '', b: { c: '{{version}}' } } }, 'a', 'is empty'],
+    ['a padded text', { common: { a: ' x', b: { c: '{{version}}' } } }, 'a', 'leading or trailing blanks'],
+    ['markup', { common: { a: '<b>x</b>', b: { c: '{{version}}' } } }, 'a', 'markup'],
+    ['a character reference', { common: { a: 'x&nbsp;y', b: { c: '{{version}}' } } }, 'a', 'character reference'],
+    ['a line break', { common: { a: 'x\ny', b: { c: '{{version}}' } } }, 'a', 'line break'],
+    ['a bidirectional mark', { common: { a: '\u200Fx', b: { c: '{{version}}' } } }, 'a', 'bidirectional'],
+    ['Arabic-Indic digits', { common: { a: '٨ أحرف', b: { c: '{{version}}' } } }, 'a', 'non-Latin digits'],
+    ['a formatted placeholder', { common: { a: 'x', b: { c: '{{version, number}}' } } }, 'b.c', 'camelCase'],
+    ['a missing namespace', {}, '', 'namespace is missing'],
+  ])('reports %s by language, namespace and key', (_case, ar, key, problem) => {
+    const differences = catalogue(ar as TranslationResources[string]);
+    expect(differences).toContainEqual(expect.objectContaining({ language: 'ar', namespace: 'common', key, problem: expect.stringContaining(problem) }));
+  });
+
+  it('reports shell:loading in any language', () => {
+    const en = { shell: { loading: 'Loading…' } };
+    expect(checkCatalogue({ en, ar: en }, LANGUAGES).map((d) => `${d.language}:${d.key}`)).toEqual(['en:loading', 'ar:loading']);
+  });
+
+  it('lists every difference in one report', () => {
+    const report = formatCatalogueDifferences(catalogue({ common: { a: '', b: { c: '{{count}}' } } }));
+    expect(report.split('\n')).toEqual(['ar/common: a is empty', 'ar/common: b.c has placeholders [count] where en has [version]']);
+  });
+});
