@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import type { DataTableColumn } from './DataTableColumn.ts';
+import { EmptyState } from './EmptyState.tsx';
+import { Spinner } from './Spinner.tsx';
+import styles from './DataTable.module.css';
+
+export interface DataTableProps<Row> {
+  columns: readonly DataTableColumn<Row>[];
+  data: readonly Row[];
+  getRowId: (row: Row) => string;
+  loading?: boolean;
+  emptyTitle?: string;
+  emptyMessage?: string;
+  onRowClick?: (row: Row) => void;
+  /** Names the table for assistive technology (a caption that is not drawn). */
+  caption?: string;
+}
+
+/**
+ * A table built from column definitions. It shows the rows as given: no
+ * sorting, filtering or paging. While loading it shows only a spinner row;
+ * with no rows, an empty-state row.
+ */
+export function DataTable<Row>({
+  columns,
+  data,
+  getRowId,
+  loading = false,
+  emptyTitle,
+  emptyMessage,
+  onRowClick,
+  caption,
+}: DataTableProps<Row>) {
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <tr>
+        <td colSpan={Math.max(columns.length, 1)} className={styles.stateCell}>
+          <Spinner size="sm" />
+        </td>
+      </tr>
+    );
+  } else if (data.length === 0) {
+    body = (
+      <tr>
+        <td colSpan={Math.max(columns.length, 1)} className={styles.stateCell}>
+          <EmptyState title={emptyTitle} message={emptyMessage} />
+        </td>
+      </tr>
+    );
+  } else {
+    body = data.map((row) => (
+      <tr
+        key={getRowId(row)}
+        className={onRowClick ? styles.clickable : undefined}
+        onClick={onRowClick ? () => onRowClick(row) : undefined}
+      >
+        {columns.map((column) => (
+          <td key={column.key}>{column.render(row)}</td>
+        ))}
+      </tr>
+    ));
+  }
+
+  return (
+    <div className={styles.frame}>
+      <table className={styles.table} aria-busy={loading || undefined}>
+        {caption ? <caption className="visually-hidden">{caption}</caption> : null}
+        <thead>
+          <tr>
+            {columns.map((column) => (
+              <th key={column.key} scope="col">
+                {column.header}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>{body}</tbody>
+      </table>
+    </div>
+  );
+}

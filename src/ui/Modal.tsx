@@ -1,0 +1,126 @@
+import { useEffect, useId, useRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
+import { focusableElements } from './focusableElements.ts';
+import styles from './Modal.module.css';
+
+export interface ModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  title: string;
+  children?: ReactNode;
+  footer?: ReactNode;
+  size?: 'sm' | 'md' | 'lg';
+}
+
+/** Open dialogs, innermost last: only the last one handles keys and holds focus. */
+const openPanels: HTMLElement[] = [];
+
+/**
+ * A dialog over the page, drawn on the document body above the header, the
+ * drawer and every pop-up panel. Closing is the owner's decision: the close
+ * button, a press on the backdrop and Escape ask through `onClose`.
+ * While open, Tab stays inside the dialog; on closing, focus goes back to
+ * what had it before.
+ */
+export function Modal({ isOpen, ...props }: ModalProps) {
+  if (!isOpen) return null;
+  return <ModalPanel {...props} />;
+}
+
+function ModalPanel({ onClose, title, children, footer, size = 'sm' }: Omit<ModalProps, 'isOpen'>) {
+  const { t } = useTranslation('common');
+  const titleId = useId();
+  const panelRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    openPanels.push(panel);
+
+    if (!panel.contains(document.activeElement)) {
+      const body = panel.querySelector<HTMLElement>('[data-modal-body]');
+      const first = (body && focusableElements(body)[0]) ?? focusableElements(panel)[0];
+      (first ?? panel).focus();
+    }
+
+    const onFocusIn = (event: FocusEvent) => {
+      if (openPanels[openPanels.length - 1] !== panel) return;
+      if (event.target instanceof Node && !panel.contains(event.target)) panel.focus();
+    };
+
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      const index = openPanels.lastIndexOf(panel);
+      if (index >= 0) openPanels.splice(index, 1);
+      if (opener && opener.isConnected) opener.focus();
+    };
+  }, []);
+
+  // Focus stays inside the dialog, so its keys arrive here; they stop here too,
+  // so that a dialog opened from within another one closes alone.
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const panel = panelRef.current;
+    if (!panel || event.defaultPrevented) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      onClose();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    event.stopPropagation();
+    const focusable = focusableElements(panel);
+    if (focusable.length === 0) {
+      event.preventDefault();
+      panel.focus();
+      return;
+    }
+    const first = focusable[0];
+    const last = focusable[focusable.length - 1];
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === panel)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return createPortal(
+    <div
+      className={styles.backdrop}
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+      // A dialog drawn from inside a clickable row or card must not click it.
+      onClick={(event) => event.stopPropagation()}
+    >
+      <div
+        ref={panelRef}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        className={`${styles.panel} ${styles[size]}`}
+        onKeyDown={onKeyDown}
+      >
+        <div className={styles.header}>
+          <h2 id={titleId} className={styles.title}>
+            {title}
+          </h2>
+          <button type="button" className={styles.close} aria-label={t('actions.close')} title={t('actions.close')} onClick={onClose}>
+            <span aria-hidden="true">×</span>
+          </button>
+        </div>
+        <div className={styles.body} data-modal-body="">
+          {children}
+        </div>
+        {footer ? <div className={styles.footer}>{footer}</div> : null}
+      </div>
+    </div>,
+    document.body,
+  );
+}
