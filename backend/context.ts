@@ -29,6 +29,12 @@ export interface Database extends Queryable {
   readonly engine: 'pglite' | 'postgres';
   /** Runs `fn` in one transaction; rolls back when it throws. */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn` in one transaction on the connection meant for client requests
+   * (on a PostgreSQL server a login role that can only become anon,
+   * authenticated or service_role). `BackendContext.asCaller` uses it.
+   */
+  requestTransaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Runs a script of several statements (migrations, seed) outside any caller role. */
   exec(sql: string): Promise<void>;
   close(): Promise<void>;

@@ -19,6 +19,8 @@ export interface Settings {
   dataDir: string | null;
   /** DATABASE_URL: when set, a PostgreSQL server is used instead of PGlite. */
   databaseUrl: string | null;
+  /** ORBIK_DB_AUTHENTICATOR_PASSWORD: password of the `authenticator` login role client requests use on a PostgreSQL server. */
+  authenticatorPassword: string;
   /** ORBIK_SEED_PASSWORD: password of every seeded user. */
   seedPassword: string;
   /** ORBIK_APP_ORIGINS: comma-separated origins allowed by CORS. */
@@ -32,6 +34,7 @@ export interface Settings {
 export const DEFAULT_JWT_SECRET = 'orbik-local-development-jwt-secret-change-me-0001';
 export const DEFAULT_PUBLISHABLE_KEY = 'orbik-local-publishable-key';
 export const DEFAULT_SERVICE_ROLE_KEY = 'orbik-local-service-role-key';
+export const DEFAULT_AUTHENTICATOR_PASSWORD = 'orbik-local-authenticator';
 export const DEFAULT_SEED_PASSWORD = 'Demo-Pass-2027';
 
 function intSetting(value: string | undefined, fallback: number): number {
@@ -53,6 +56,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     accessTokenTtlSeconds: intSetting(env.ORBIK_ACCESS_TOKEN_TTL, 3600),
     dataDir: dataDirEnv === undefined ? path.resolve('.data/pglite') : dataDirEnv === '' ? null : path.resolve(dataDirEnv),
     databaseUrl: env.DATABASE_URL || null,
+    authenticatorPassword: env.ORBIK_DB_AUTHENTICATOR_PASSWORD || DEFAULT_AUTHENTICATOR_PASSWORD,
     seedPassword: env.ORBIK_SEED_PASSWORD || DEFAULT_SEED_PASSWORD,
     appOrigins: (env.ORBIK_APP_ORIGINS || 'http://localhost:5173,http://localhost:4173,http://127.0.0.1:5173,http://127.0.0.1:4173')
       .split(',')
