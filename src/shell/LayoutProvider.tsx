@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { activePathIds } from './activePathIds.ts';
 import { LayoutContext, type AppLayoutState } from './LayoutContext.ts';
@@ -22,10 +22,12 @@ export function LayoutProvider({ children }: { children: ReactNode }) {
   const toggleUserMenu = useCallback(() => setUserMenuOpen((open) => !open), []);
   const closeUserMenu = useCallback(() => setUserMenuOpen(false), []);
 
-  // Every change of path (and the first one) closes the drawer.
-  useEffect(() => {
+  // Every change of path closes the drawer (it starts closed at mount).
+  const [drawerPath, setDrawerPath] = useState(pathname);
+  if (drawerPath !== pathname) {
+    setDrawerPath(pathname);
     setMobileSidebarOpen(false);
-  }, [pathname]);
+  }
 
   const { activeProjectId, activeSiteId } = activePathIds(pathname);
 

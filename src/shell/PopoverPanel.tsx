@@ -1,6 +1,6 @@
 // The panel half of the shell's pop-up rule: drawn into the document body with a
 // fixed position, invisible until it has been placed.
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { PopoverPlacement } from './popoverPlacement.ts';
 import styles from './PopoverPanel.module.css';
@@ -10,19 +10,17 @@ interface PopoverPanelProps {
   label: string;
   width: number;
   placement: PopoverPlacement | null;
-  panelRef: RefObject<HTMLElement | null>;
+  attachPanel: (element: HTMLElement | null) => void;
   id?: string;
   className?: string;
   children: ReactNode;
 }
 
-export function PopoverPanel({ open, label, width, placement, panelRef, id, className, children }: PopoverPanelProps) {
+export function PopoverPanel({ open, label, width, placement, attachPanel, id, className, children }: PopoverPanelProps) {
   if (!open || typeof document === 'undefined') return null;
   return createPortal(
     <div
-      ref={(element) => {
-        panelRef.current = element;
-      }}
+      ref={attachPanel}
       id={id}
       role="dialog"
       aria-label={label}

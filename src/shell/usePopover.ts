@@ -1,7 +1,7 @@
 // The shell's pop-up panel rule: a header button opens a panel drawn in the top
 // layer, placed before paint below (or, for the user menu, above) its trigger,
 // kept in place on resize and scroll, and closed by an outside press or Escape.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   computeMenuAbovePlacement,
   computePopoverPlacement,
@@ -25,11 +25,10 @@ export interface FloatingPanelOptions {
 }
 
 export interface FloatingPanel {
-  /** The trigger's wrapper: a press inside it does not count as outside. */
-  anchorRef: RefObject<HTMLElement | null>;
-  /** The element whose rectangle places the panel; the wrapper when not set. */
-  triggerRef: RefObject<HTMLElement | null>;
-  panelRef: RefObject<HTMLElement | null>;
+  /** Ref for the trigger's wrapper: a press inside it does not count as outside, and it places the panel. */
+  attachAnchor: (element: HTMLElement | null) => void;
+  /** Ref for the panel element (PopoverPanel takes it). */
+  attachPanel: (element: HTMLElement | null) => void;
   placement: PopoverPlacement | null;
 }
 
@@ -41,18 +40,23 @@ export function useFloatingPanel({
   side = 'below',
   contentKey,
 }: FloatingPanelOptions): FloatingPanel {
-  const anchorRef = useRef<HTMLElement | null>(null);
-  const triggerRef = useRef<HTMLElement | null>(null);
-  const panelRef = useRef<HTMLElement | null>(null);
+  const anchorElement = useRef<HTMLElement | null>(null);
+  const panelElement = useRef<HTMLElement | null>(null);
   const [placement, setPlacement] = useState<PopoverPlacement | null>(null);
+  const [wasOpen, setWasOpen] = useState(open);
+  // Closing drops the placement, so the next opening measures again.
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    if (!open) setPlacement(null);
+  }
   const onCloseRef = useRef(onClose);
   useLayoutEffect(() => {
     onCloseRef.current = onClose;
   });
 
   const place = useCallback(() => {
-    const trigger = triggerRef.current ?? anchorRef.current;
-    const panel = panelRef.current;
+    const trigger = anchorElement.current;
+    const panel = panelElement.current;
     // While the panel or its trigger is being removed the old placement stands.
     if (!trigger || !panel) return;
     const viewport = { width: window.innerWidth, height: window.innerHeight };
@@ -73,18 +77,14 @@ export function useFloatingPanel({
 
   // Measure and place before the browser paints, whenever the panel opens or its content changes.
   useLayoutEffect(() => {
-    if (!open) {
-      setPlacement(null);
-      return;
-    }
-    place();
+    if (open) place();
   }, [open, place, contentKey]);
 
   useEffect(() => {
     if (!open) return;
     const onPointerDown = (event: MouseEvent) => {
       const target = event.target as Node | null;
-      if (target && (anchorRef.current?.contains(target) || panelRef.current?.contains(target))) return;
+      if (target && (anchorElement.current?.contains(target) || panelElement.current?.contains(target))) return;
       onCloseRef.current();
     };
     const onKeyDown = (event: KeyboardEvent) => {
@@ -102,7 +102,14 @@ export function useFloatingPanel({
     };
   }, [open, place]);
 
-  return { anchorRef, triggerRef, panelRef, placement };
+  const attachAnchor = useCallback((element: HTMLElement | null) => {
+    anchorElement.current = element;
+  }, []);
+  const attachPanel = useCallback((element: HTMLElement | null) => {
+    panelElement.current = element;
+  }, []);
+
+  return { attachAnchor, attachPanel, placement };
 }
 
 export interface Popover extends FloatingPanel {

@@ -1,0 +1,46 @@
+import { Link } from 'react-router';
+import { useTranslation } from 'react-i18next';
+import { Menu } from 'lucide-react';
+import { BrandLogo } from './BrandLogo.tsx';
+import { Greeting } from './Greeting.tsx';
+import { HistoryNavButtons } from './HistoryNavButtons.tsx';
+import { NotificationBell } from './NotificationBell.tsx';
+import { OrganizationPanel } from './OrganizationPanel.tsx';
+import { useAppLayout } from './useAppLayout.ts';
+import styles from './AppHeader.module.css';
+
+export function AppHeader() {
+  const { t } = useTranslation(['shell', 'common']);
+  const { openMobileSidebar } = useAppLayout();
+  return (
+    <header className={styles.header}>
+      <div className={styles.start}>
+        <button
+          type="button"
+          className={styles.drawerButton}
+          aria-label={t('shell:toggleSidebar')}
+          onClick={openMobileSidebar}
+        >
+          <Menu size={20} aria-hidden="true" />
+        </button>
+        <Link to="/dashboard" className={styles.brand}>
+          <BrandLogo size={28} />
+          <span className={styles.brandName}>{t('common:appName')}</span>
+        </Link>
+      </div>
+      <div className={styles.centre}>
+        <HistoryNavButtons />
+      </div>
+      <div className={styles.end}>
+        <OrganizationPanel />
+        <div className={styles.radioSlot} data-slot="radio" />
+        <div className={styles.weatherSlot} data-slot="weather" />
+        <div className={styles.greetingSlot}>
+          <Greeting />
+        </div>
+        <div className={styles.mediaSlot} data-slot="media" />
+        <NotificationBell />
+      </div>
+    </header>
+  );
+}
