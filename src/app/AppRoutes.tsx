@@ -1,0 +1,122 @@
+import { Route, Routes } from 'react-router';
+import { LoginPage } from '../auth/LoginPage.tsx';
+import { WelcomePage } from '../auth/WelcomePage.tsx';
+import { ProtectedRoute } from './ProtectedRoute.tsx';
+import { RootRedirect } from './RootRedirect.tsx';
+// Screens still to be delivered are mounted as named placeholders; each is
+// replaced here by its own screen.
+import { ForgotPasswordPage } from './placeholders/ForgotPasswordPage.tsx';
+import { ResetPasswordPage } from './placeholders/ResetPasswordPage.tsx';
+import { OrganizationSetupPage } from './placeholders/OrganizationSetupPage.tsx';
+import { AcceptInvitationPage } from './placeholders/AcceptInvitationPage.tsx';
+import { DashboardPage } from './placeholders/DashboardPage.tsx';
+import { PeoplePage } from './placeholders/PeoplePage.tsx';
+import { ClientsPage } from './placeholders/ClientsPage.tsx';
+import { ContractorsPage } from './placeholders/ContractorsPage.tsx';
+import { SuppliersPage } from './placeholders/SuppliersPage.tsx';
+import { CompliancePage } from './placeholders/CompliancePage.tsx';
+import { AssetsPage } from './placeholders/AssetsPage.tsx';
+import { FinanceOverviewPage } from './placeholders/FinanceOverviewPage.tsx';
+import { SafetyOverviewPage } from './placeholders/SafetyOverviewPage.tsx';
+import { ReportsCenterPage } from './placeholders/ReportsCenterPage.tsx';
+import { ApprovalsCenterPage } from './placeholders/ApprovalsCenterPage.tsx';
+import { DelegationPage } from './placeholders/DelegationPage.tsx';
+import { IntegrationsPage } from './placeholders/IntegrationsPage.tsx';
+import { MediaCenterPage } from './placeholders/MediaCenterPage.tsx';
+import { HelpPage } from './placeholders/HelpPage.tsx';
+import { ItemCatalogPage } from './placeholders/ItemCatalogPage.tsx';
+import { WorkforceDirectoryPage } from './placeholders/WorkforceDirectoryPage.tsx';
+import { StoresDirectoryPage } from './placeholders/StoresDirectoryPage.tsx';
+import { ProjectsPage } from './placeholders/ProjectsPage.tsx';
+import { ProjectOverviewPage } from './placeholders/ProjectOverviewPage.tsx';
+import { ProjectWorkforcePage } from './placeholders/ProjectWorkforcePage.tsx';
+import { ProjectAttendancePage } from './placeholders/ProjectAttendancePage.tsx';
+import { ProjectActivitiesPage } from './placeholders/ProjectActivitiesPage.tsx';
+import { ProjectMilestonesPage } from './placeholders/ProjectMilestonesPage.tsx';
+import { ProjectIssuesPage } from './placeholders/ProjectIssuesPage.tsx';
+import { ProjectRfisPage } from './placeholders/ProjectRfisPage.tsx';
+import { ProjectSubmittalsPage } from './placeholders/ProjectSubmittalsPage.tsx';
+import { ProjectSchedulePage } from './placeholders/ProjectSchedulePage.tsx';
+import { ProjectChangeOrdersPage } from './placeholders/ProjectChangeOrdersPage.tsx';
+import { ProjectSafetyPage } from './placeholders/ProjectSafetyPage.tsx';
+import { ProjectDocumentsPage } from './placeholders/ProjectDocumentsPage.tsx';
+import { ProjectStoresPage } from './placeholders/ProjectStoresPage.tsx';
+import { ProjectMaterialRequestsPage } from './placeholders/ProjectMaterialRequestsPage.tsx';
+import { ProjectFinancePage } from './placeholders/ProjectFinancePage.tsx';
+import { ProjectDailyReportsPage } from './placeholders/ProjectDailyReportsPage.tsx';
+import { SiteDashboardPage } from './placeholders/SiteDashboardPage.tsx';
+import { SiteReadinessPage } from './placeholders/SiteReadinessPage.tsx';
+import { SiteDailyOperationsPage } from './placeholders/SiteDailyOperationsPage.tsx';
+import { SiteWorkforcePage } from './placeholders/SiteWorkforcePage.tsx';
+import { SiteStoresPage } from './placeholders/SiteStoresPage.tsx';
+import { SiteEquipmentPage } from './placeholders/SiteEquipmentPage.tsx';
+import { SiteExpensesPage } from './placeholders/SiteExpensesPage.tsx';
+import { SiteIssuesPage } from './placeholders/SiteIssuesPage.tsx';
+import { SiteSafetyPage } from './placeholders/SiteSafetyPage.tsx';
+
+/**
+ * The one route table. Public pages are drawn without the shell; every other
+ * screen hangs under the pathless layout route of `ProtectedRoute`. Every
+ * screen is mounted eagerly. There is no route for a site without a module
+ * segment, nor for `/resources`: those fall to `*`.
+ */
+export function AppRoutes() {
+  return (
+    <Routes>
+      <Route path="/" element={<RootRedirect />} />
+      <Route path="/welcome" element={<WelcomePage />} />
+      <Route path="/login" element={<LoginPage />} />
+      <Route path="/forgot-password" element={<ForgotPasswordPage />} />
+      <Route path="/reset-password" element={<ResetPasswordPage />} />
+      <Route path="/create-organization" element={<OrganizationSetupPage />} />
+      <Route path="/accept-invitation" element={<AcceptInvitationPage />} />
+      <Route element={<ProtectedRoute />}>
+        <Route path="/dashboard" element={<DashboardPage />} />
+        <Route path="/people" element={<PeoplePage />} />
+        <Route path="/clients" element={<ClientsPage />} />
+        <Route path="/contractors" element={<ContractorsPage />} />
+        <Route path="/suppliers" element={<SuppliersPage />} />
+        <Route path="/compliance" element={<CompliancePage />} />
+        <Route path="/assets" element={<AssetsPage />} />
+        <Route path="/finance" element={<FinanceOverviewPage />} />
+        <Route path="/safety" element={<SafetyOverviewPage />} />
+        <Route path="/reports" element={<ReportsCenterPage />} />
+        <Route path="/approvals" element={<ApprovalsCenterPage />} />
+        <Route path="/delegation" element={<DelegationPage />} />
+        <Route path="/integrations" element={<IntegrationsPage />} />
+        <Route path="/media-center" element={<MediaCenterPage />} />
+        <Route path="/help" element={<HelpPage />} />
+        <Route path="/resources/materials" element={<ItemCatalogPage />} />
+        <Route path="/resources/workforce" element={<WorkforceDirectoryPage />} />
+        <Route path="/resources/stores" element={<StoresDirectoryPage />} />
+        <Route path="/projects" element={<ProjectsPage />} />
+        <Route path="/projects/:projectId" element={<ProjectOverviewPage />} />
+        <Route path="/projects/:projectId/workforce" element={<ProjectWorkforcePage />} />
+        <Route path="/projects/:projectId/attendance" element={<ProjectAttendancePage />} />
+        <Route path="/projects/:projectId/activities" element={<ProjectActivitiesPage />} />
+        <Route path="/projects/:projectId/milestones" element={<ProjectMilestonesPage />} />
+        <Route path="/projects/:projectId/issues" element={<ProjectIssuesPage />} />
+        <Route path="/projects/:projectId/rfis" element={<ProjectRfisPage />} />
+        <Route path="/projects/:projectId/submittals" element={<ProjectSubmittalsPage />} />
+        <Route path="/projects/:projectId/schedule" element={<ProjectSchedulePage />} />
+        <Route path="/projects/:projectId/change-orders" element={<ProjectChangeOrdersPage />} />
+        <Route path="/projects/:projectId/safety" element={<ProjectSafetyPage />} />
+        <Route path="/projects/:projectId/documents" element={<ProjectDocumentsPage />} />
+        <Route path="/projects/:projectId/stores" element={<ProjectStoresPage />} />
+        <Route path="/projects/:projectId/material-requests" element={<ProjectMaterialRequestsPage />} />
+        <Route path="/projects/:projectId/finance" element={<ProjectFinancePage />} />
+        <Route path="/projects/:projectId/daily-reports" element={<ProjectDailyReportsPage />} />
+        <Route path="/projects/:projectId/sites/:siteId/dashboard" element={<SiteDashboardPage />} />
+        <Route path="/projects/:projectId/sites/:siteId/readiness" element={<SiteReadinessPage />} />
+        <Route path="/projects/:projectId/sites/:siteId/daily-operations" element={<SiteDailyOperationsPage />} />
+        <Route path="/projects/:projectId/sites/:siteId/workforce" element={<SiteWorkforcePage />} />
+        <Route path="/projects/:projectId/sites/:siteId/stores" element={<SiteStoresPage />} />
+        <Route path="/projects/:projectId/sites/:siteId/equipment" element={<SiteEquipmentPage />} />
+        <Route path="/projects/:projectId/sites/:siteId/expenses" element={<SiteExpensesPage />} />
+        <Route path="/projects/:projectId/sites/:siteId/issues" element={<SiteIssuesPage />} />
+        <Route path="/projects/:projectId/sites/:siteId/safety" element={<SiteSafetyPage />} />
+      </Route>
+      <Route path="*" element={<RootRedirect />} />
+    </Routes>
+  );
+}
