@@ -30,7 +30,7 @@ export function KpiTiles({ tiles, loading = false, dense = false }: KpiTilesProp
               <span className={styles.text}>
                 <span className={styles.value} dir="auto">
                   {loading ? '…' : tile.value}
-                </span>
+                </span>{' '}
                 <span className={styles.label} dir="auto">
                   {tile.label}
                 </span>

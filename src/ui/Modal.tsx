@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { focusableElements } from './focusableElements.ts';
@@ -13,8 +13,11 @@ export interface ModalProps {
   size?: 'sm' | 'md' | 'lg';
 }
 
-/** Open dialogs, innermost last: only the last one handles keys and holds focus. */
-const openPanels: HTMLElement[] = [];
+/** Open dialogs, innermost last: only the last one holds focus. */
+const openPanels: { panel: HTMLElement; depth: number }[] = [];
+
+/** How many dialogs enclose this one in the element tree; a dialog drawn from within another lies above it. */
+const ModalDepth = createContext(0);
 
 /**
  * A dialog over the page, drawn on the document body above the header, the
@@ -32,31 +35,37 @@ function ModalPanel({ onClose, title, children, footer, size = 'sm' }: Omit<Moda
   const { t } = useTranslation('common');
   const titleId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
+  const depth = useContext(ModalDepth) + 1;
   useEffect(() => {
     const panel = panelRef.current;
     if (!panel) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    openPanels.push(panel);
+    // An inner dialog opened together with its outer one mounts first; it still stays on top.
+    let at = openPanels.length;
+    while (at > 0 && openPanels[at - 1].depth > depth) at -= 1;
+    openPanels.splice(at, 0, { panel, depth });
+    const isTop = () => openPanels[openPanels.length - 1]?.panel === panel;
 
-    if (!panel.contains(document.activeElement)) {
+    if (isTop() && !panel.contains(document.activeElement)) {
       const body = panel.querySelector<HTMLElement>('[data-modal-body]');
       const first = (body && focusableElements(body)[0]) ?? focusableElements(panel)[0];
       (first ?? panel).focus();
     }
 
     const onFocusIn = (event: FocusEvent) => {
-      if (openPanels[openPanels.length - 1] !== panel) return;
+      if (!isTop()) return;
       if (event.target instanceof Node && !panel.contains(event.target)) panel.focus();
     };
 
     document.addEventListener('focusin', onFocusIn);
     return () => {
       document.removeEventListener('focusin', onFocusIn);
-      const index = openPanels.lastIndexOf(panel);
+      const wasTop = isTop();
+      const index = openPanels.findIndex((entry) => entry.panel === panel);
       if (index >= 0) openPanels.splice(index, 1);
-      if (opener && opener.isConnected) opener.focus();
+      if (wasTop && opener && opener.isConnected) opener.focus();
     };
-  }, []);
+  }, [depth]);
 
   // Focus stays inside the dialog, so its keys arrive here; they stop here too,
   // so that a dialog opened from within another one closes alone.
@@ -92,6 +101,7 @@ function ModalPanel({ onClose, title, children, footer, size = 'sm' }: Omit<Moda
   return createPortal(
     <div
       className={styles.backdrop}
+      style={depth > 1 ? { zIndex: `calc(var(--z-modal) + ${depth - 1})` } : undefined}
       onMouseDown={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
@@ -116,7 +126,7 @@ function ModalPanel({ onClose, title, children, footer, size = 'sm' }: Omit<Moda
           </button>
         </div>
         <div className={styles.body} data-modal-body="">
-          {children}
+          <ModalDepth.Provider value={depth}>{children}</ModalDepth.Provider>
         </div>
         {footer ? <div className={styles.footer}>{footer}</div> : null}
       </div>

@@ -1,0 +1,88 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { DataTable } from './DataTable.tsx';
+import type { DataTableColumn } from './DataTableColumn.ts';
+
+interface Issue {
+  id: string;
+  title: string;
+  site: string | null;
+}
+
+const ISSUES: Issue[] = [
+  { id: 'i1', title: 'Cracked slab', site: 'North' },
+  { id: 'i2', title: 'Missing rebar', site: null },
+];
+
+const columns = (onDelete = vi.fn()): DataTableColumn<Issue>[] => [
+  { key: 'title', header: 'Title', render: (row) => row.title },
+  { key: 'site', header: 'Site', render: (row) => row.site ?? '—' },
+  {
+    key: 'actions',
+    header: 'Actions',
+    render: (row) => (
+      <button
+        type="button"
+        onClick={(event) => {
+          event.stopPropagation();
+          onDelete(row.id);
+        }}
+      >
+        Delete {row.title}
+      </button>
+    ),
+  },
+];
+
+describe('DataTable', () => {
+  it('draws column heads as header cells and one row per record, in order', () => {
+    render(<DataTable columns={columns()} data={ISSUES} getRowId={(row) => row.id} />);
+    const heads = screen.getAllByRole('columnheader');
+    expect(heads.map((h) => h.textContent)).toEqual(['Title', 'Site', 'Actions']);
+    heads.forEach((head) => expect(head).toHaveAttribute('scope', 'col'));
+    const rows = screen.getAllByRole('row').slice(1);
+    expect(rows.map((row) => within(row).getAllByRole('cell')[0].textContent)).toEqual(['Cracked slab', 'Missing rebar']);
+    expect(within(rows[1]).getAllByRole('cell')[1]).toHaveTextContent('—');
+  });
+
+  it('while loading shows only the spinner row, whatever rows it holds', () => {
+    render(<DataTable columns={columns()} data={ISSUES} getRowId={(row) => row.id} loading />);
+    const rows = screen.getAllByRole('row');
+    expect(rows).toHaveLength(2);
+    const cell = within(rows[1]).getByRole('cell');
+    expect(cell).toHaveAttribute('colspan', '3');
+    expect(within(cell).getByRole('status')).toBeInTheDocument();
+    expect(screen.queryByText('Cracked slab')).toBeNull();
+  });
+
+  it.each([
+    ['with its texts', 'No issues yet', 'Issues you log appear here.'],
+    ['without any text', undefined, undefined],
+  ])('with no rows shows the empty state %s', (_case, emptyTitle, emptyMessage) => {
+    render(
+      <DataTable columns={columns()} data={[]} getRowId={(row) => row.id} emptyTitle={emptyTitle} emptyMessage={emptyMessage} />,
+    );
+    const cell = within(screen.getAllByRole('row')[1]).getByRole('cell');
+    expect(cell).toHaveAttribute('colspan', '3');
+    const box = within(cell).getByRole('status');
+    if (emptyTitle) {
+      expect(within(box).getByRole('heading', { level: 3, name: emptyTitle })).toBeInTheDocument();
+      expect(box).toHaveTextContent(emptyMessage!);
+    } else {
+      expect(within(box).queryByRole('heading')).toBeNull();
+      expect(box.querySelector('p')).toHaveTextContent(/^$/);
+    }
+  });
+
+  it('opens a row from anywhere in it, but not from a control that stops its click', async () => {
+    const onRowClick = vi.fn();
+    const onDelete = vi.fn();
+    render(<DataTable columns={columns(onDelete)} data={ISSUES} getRowId={(row) => row.id} onRowClick={onRowClick} />);
+    await userEvent.click(screen.getByText('North'));
+    expect(onRowClick).toHaveBeenCalledWith(ISSUES[0]);
+    await userEvent.click(screen.getByRole('button', { name: 'Delete Missing rebar' }));
+    expect(onDelete).toHaveBeenCalledWith('i2');
+    expect(onRowClick).toHaveBeenCalledTimes(1);
+  });
+});
