@@ -1,0 +1,3 @@
+import { createPartyRepository } from './createPartyRepository.ts';
+
+export const contractorRepository = createPartyRepository('contractors', 'create_contractor', 'update_contractor_status');

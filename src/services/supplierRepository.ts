@@ -1,0 +1,3 @@
+import { createPartyRepository } from './createPartyRepository.ts';
+
+export const supplierRepository = createPartyRepository('suppliers', 'create_supplier', 'update_supplier_status');
