@@ -1,0 +1,45 @@
+// The local backend process: database, migrations, first-start seed, the API
+// on its port and the mailbox page on another.
+import { createBackend } from './createBackend.ts';
+import { createDatabase, ensureAuthenticator } from './db/createDatabase.ts';
+import { migrate } from './db/migrate.ts';
+import { listenLoopback } from './listenLoopback.ts';
+import { mailboxApp } from './mailbox/mailboxApp.ts';
+import { runSeed } from './seed.ts';
+import { loadSettings } from './settings.ts';
+
+async function isFresh(db: Awaited<ReturnType<typeof createDatabase>>): Promise<boolean> {
+  const { rows } = await db.query<{ present: boolean }>("select to_regclass('supabase_migrations.schema_migrations') is not null as present");
+  return !rows[0].present;
+}
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const db = await createDatabase(settings);
+  const fresh = await isFresh(db);
+  await migrate(db);
+  await ensureAuthenticator(db, settings.authenticatorPassword);
+  const backend = await createBackend({ settings, db });
+  if (fresh) await runSeed(backend.ctx);
+
+  const api = await listenLoopback(backend.app.fetch, settings.port);
+  const mailbox = await listenLoopback(mailboxApp(backend.ctx).fetch, settings.mailboxPort);
+  console.log(`Backend ready on http://localhost:${api.port}, mailbox on http://localhost:${mailbox.port}`);
+
+  let closing = false;
+  const shutdown = async (): Promise<void> => {
+    if (closing) return;
+    closing = true;
+    await Promise.allSettled([api.close(), mailbox.close()]);
+    await backend.close();
+    await db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void shutdown());
+  process.on('SIGTERM', () => void shutdown());
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
