@@ -8,6 +8,7 @@ import { useAuth } from '../core/useAuth.ts';
 import { useTheme } from '../core/useTheme.ts';
 import { userService } from '../core/userService.ts';
 import { avatarInitial } from './avatarInitial.ts';
+import { stopRadio } from './radio/stopRadio.ts';
 import { PopoverPanel } from './PopoverPanel.tsx';
 import { useAppLayout } from './useAppLayout.ts';
 import { useFloatingPanel } from './usePopover.ts';
@@ -57,6 +58,12 @@ export function UserMenu({ collapsed }: { collapsed: boolean }) {
       return;
     }
     await refreshProfile();
+  };
+
+  // No sound outlives the session: the public pages have no radio control.
+  const onSignOut = () => {
+    stopRadio();
+    void signOut();
   };
 
   const openDelegation = () => {
@@ -147,7 +154,7 @@ export function UserMenu({ collapsed }: { collapsed: boolean }) {
             <UserCheck size={16} aria-hidden="true" />
             {t('myDelegationAction')}
           </button>
-          <button type="button" className={`${styles.action} ${styles.danger}`} onClick={() => void signOut()}>
+          <button type="button" className={`${styles.action} ${styles.danger}`} onClick={onSignOut}>
             <LogOut size={16} aria-hidden="true" />
             {t('signOutAction')}
           </button>
