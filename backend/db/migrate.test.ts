@@ -1,0 +1,50 @@
+// Migrations: applied in name order, once each, each file all or nothing.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
+import { migrate } from './migrate.ts';
+
+let backend: TestBackend;
+let dir: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  dir = await mkdtemp(path.join(os.tmpdir(), 'orbik-migrations-'));
+});
+afterAll(async () => {
+  await backend?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('migrate', () => {
+  it('records the project migrations it applied', async () => {
+    const rows = await backend.sql<{ version: string }>('select version from supabase_migrations.schema_migrations order by version');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows[0].version).toMatch(/^0001_.*\.sql$/);
+  });
+
+  it('applies files in name order once each, and nothing on a second run', async () => {
+    // Written in the opposite order: the second file needs the first one's table.
+    await writeFile(path.join(dir, '9002_mt_rows.sql'), "insert into public.mt_items (label) values ('one'), ('two');");
+    await writeFile(path.join(dir, '9001_mt_table.sql'), 'create table public.mt_items (id serial primary key, label text not null);');
+    const first = await migrate(backend.ctx.db, dir);
+    expect(first.applied).toEqual(['9001_mt_table.sql', '9002_mt_rows.sql']);
+    const second = await migrate(backend.ctx.db, dir);
+    expect(second).toEqual({ applied: [], skipped: ['9001_mt_table.sql', '9002_mt_rows.sql'] });
+    expect(await backend.sql('select label from public.mt_items order by id')).toEqual([{ label: 'one' }, { label: 'two' }]);
+  });
+
+  it('leaves nothing of a failing file, names it, and applies it once it is mended', async () => {
+    const file = path.join(dir, '9003_mt_broken.sql');
+    await writeFile(file, "create table public.mt_half (id int);\ninsert into public.mt_items (label) values (null);");
+    await expect(migrate(backend.ctx.db, dir)).rejects.toThrow(/Migration 9003_mt_broken\.sql failed/);
+    expect(await backend.sql("select to_regclass('public.mt_half') is null as gone")).toEqual([{ gone: true }]);
+    expect(await backend.sql("select count(*)::int as n from supabase_migrations.schema_migrations where version = '9003_mt_broken.sql'")).toEqual([{ n: 0 }]);
+    // The database keeps serving after the failed script.
+    expect(await backend.sql('select count(*)::int as n from public.mt_items')).toEqual([{ n: 2 }]);
+    await writeFile(file, "create table public.mt_half (id int);\ninsert into public.mt_items (label) values ('three');");
+    expect((await migrate(backend.ctx.db, dir)).applied).toEqual(['9003_mt_broken.sql']);
+  });
+});
