@@ -67,4 +67,11 @@ export interface BackendContext {
    * or the service-role key. Null for anything else (bad signature, expired, unknown).
    */
   verifyToken(token: string): Promise<Claims | null>;
+  /**
+   * Reaches this backend's own HTTP app in-process, for edge functions that
+   * call back into auth, tables, RPC or storage. Set by whoever builds the app
+   * (`ctx.fetch = (input, init) => Promise.resolve(app.fetch(new Request(input, init)))`);
+   * when absent, edge functions reach the backend over the network at `settings.publicUrl`.
+   */
+  fetch?: typeof fetch;
 }
