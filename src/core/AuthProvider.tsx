@@ -38,10 +38,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    // `active` belongs to this run of the effect, so a run that was cleaned up
+    // (development double runs included) never publishes anything.
+    let active = true;
     mounted.current = true;
 
     const subscription = authService.onAuthStateChange((_event, session) => {
-      if (!mounted.current) return;
+      if (!active) return;
       followSession(session);
       setIsAuthenticated(session !== null);
       if (session) {
@@ -61,14 +64,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // show the public pages instead of an empty page for good.
         session = null;
       }
-      if (!mounted.current) return;
+      if (!active) return;
       followSession(session);
       setIsAuthenticated(session !== null);
       if (session) await loadProfile();
-      if (mounted.current) setLoading(false);
+      if (active) setLoading(false);
     })();
 
     return () => {
+      active = false;
       mounted.current = false;
       subscription.unsubscribe();
     };
