@@ -1,0 +1,30 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ServiceResult } from '../core/ServiceResult.ts';
+
+export interface DialogSubmit {
+  busy: boolean;
+  /** The failure's message, or the common generic text; "" when none. */
+  error: string;
+  /** Runs the write once at a time; a success calls `onSuccess`, a failure keeps what was typed and shows the message. */
+  submit: (write: () => Promise<ServiceResult<unknown>>, onSuccess: () => void) => Promise<void>;
+}
+
+export function useDialogSubmit(): DialogSubmit {
+  const { t } = useTranslation('common');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const submit: DialogSubmit['submit'] = async (write, onSuccess) => {
+    if (busy) return;
+    setError('');
+    setBusy(true);
+    const result = await write();
+    setBusy(false);
+    if (!result.success) {
+      setError(result.message || t('genericError'));
+      return;
+    }
+    onSuccess();
+  };
+  return { busy, error, submit };
+}
