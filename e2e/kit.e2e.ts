@@ -1,0 +1,124 @@
+// The screen kit in a real browser: no serious or critical accessibility
+// violation in light and dark, English and Arabic, with and without its
+// dialogs open; and a dialog driven by the keyboard.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, getBrowser } from './support/harness.ts';
+import { serveKitPage, type KitPageServer } from './kit-page/serveKitPage.ts';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+let kit: KitPageServer;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  kit = await serveKitPage();
+}, 120000);
+
+afterAll(async () => {
+  for (const context of contexts) await context.close();
+  await closeBrowser();
+  await kit?.close();
+});
+
+async function openKit(query: string, viewport = { width: 1280, height: 900 }): Promise<Page> {
+  const context = await (await getBrowser()).newContext({ viewport });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(`${kit.url}/index.html?${query}`);
+  await page.getByRole('heading', { level: 1 }).waitFor();
+  return page;
+}
+
+/** Serious and critical findings of axe-core over the whole page, as readable lines. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: unknown[] }> } }).axe;
+    const result = await axe.run(document, { rules: { 'target-size': { enabled: true } }, resultTypes: ['violations'] });
+    return result.violations;
+  });
+  return (violations as AxeViolation[])
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}`));
+}
+
+const ACTIONS: Record<string, { add: string; changeStatus: string }> = {
+  en: { add: 'Add issue', changeStatus: 'Change status' },
+  ar: { add: 'إضافة مشكلة', changeStatus: 'تغيير الحالة' },
+};
+
+describe.each([
+  ['light', 'en'],
+  ['dark', 'en'],
+  ['light', 'ar'],
+  ['dark', 'ar'],
+])('the kit in the %s theme, language %s', (theme, lang) => {
+  it('has no serious or critical accessibility violation, dialogs included', async () => {
+    const page = await openKit(`theme=${theme}&lang=${lang}`);
+    expect(await page.evaluate(() => [document.documentElement.dataset.theme, document.documentElement.dir])).toEqual([
+      theme,
+      lang === 'ar' ? 'rtl' : 'ltr',
+    ]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: ACTIONS[lang].add }).first().click();
+    await page.getByRole('dialog').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: ACTIONS[lang].changeStatus }).click();
+    await page.getByRole('dialog').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+describe('a dialog used from the keyboard', () => {
+  it('opens on its first field, keeps Tab inside, closes on Escape and gives focus back', async () => {
+    const page = await openKit('theme=light&lang=en');
+    const opener = page.getByRole('button', { name: 'Add issue' }).first();
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'New issue' });
+    await dialog.waitFor();
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('kitTitle');
+    expect(await dialog.evaluate((el) => Number(getComputedStyle(el.parentElement!).zIndex))).toBe(3000);
+
+    for (let i = 0; i < 15; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+});
+
+describe('a table on a narrow screen', () => {
+  it('keeps its 480 px width and scrolls sideways inside its frame', async () => {
+    const page = await openKit('theme=light&lang=en', { width: 360, height: 740 });
+    const sizes = await page.locator('table').first().evaluate((table) => ({
+      table: table.getBoundingClientRect().width,
+      frame: table.parentElement!.clientWidth,
+      scrolls: table.parentElement!.scrollWidth > table.parentElement!.clientWidth,
+      pageScrolls: document.documentElement.scrollWidth > window.innerWidth,
+    }));
+    expect(sizes.table).toBeGreaterThanOrEqual(480);
+    expect(sizes.frame).toBeLessThan(360);
+    expect(sizes.scrolls).toBe(true);
+    expect(sizes.pageScrolls).toBe(false);
+  });
+});
