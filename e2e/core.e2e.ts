@@ -33,7 +33,7 @@ describe('start-up, sign-in and the public pages', () => {
     try {
       await page.goto('/login');
       await page.getByLabel('Email').fill(DEMO_OWNER_EMAIL);
-      await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+      await page.getByLabel(/^Password/).fill('not-the-password');
       await page.getByRole('button', { name: 'Sign in' }).click();
       const error = page.getByRole('alert');
       await error.waitFor();
@@ -41,7 +41,7 @@ describe('start-up, sign-in and the public pages', () => {
       expect(await error.textContent()).not.toBe('Unable to sign in. Please check your credentials.');
       expect((await error.textContent())?.trim()).toBeTruthy();
 
-      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByLabel(/^Password/).fill(DEMO_PASSWORD);
       await page.getByRole('button', { name: 'Sign in' }).click();
       await page.waitForURL('**/dashboard');
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
