@@ -31,7 +31,8 @@ afterAll(async () => {
 });
 
 async function openKit(query: string, viewport = { width: 1280, height: 900 }): Promise<Page> {
-  const context = await (await getBrowser()).newContext({ viewport });
+  // Reduced motion: dialogs are checked as drawn, not halfway through their fade-in.
+  const context = await (await getBrowser()).newContext({ viewport, reducedMotion: 'reduce' });
   contexts.push(context);
   const page = await context.newPage();
   await page.goto(`${kit.url}/index.html?${query}`);
