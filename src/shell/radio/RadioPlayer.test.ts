@@ -2,48 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RadioPlayer, type AudioOutput } from './RadioPlayer.ts';
 import type { PlaybackState } from './RadioPlayerState.ts';
 import type { RadioStation } from './RadioStation.ts';
-
-/** An audio element stand-in: records what the player does and lets a test fire the element's events. */
-class FakeAudio extends EventTarget {
-  attributes = new Map<string, string>();
-  volume = 1;
-  muted = false;
-  preload = 'auto';
-  playCalls: string[] = [];
-  pauseCalls = 0;
-  loadCalls = 0;
-  /** What the next play() does: start, be refused, or be interrupted. */
-  nextPlay: 'start' | 'refuse' | 'abort' = 'start';
-
-  get src(): string {
-    return this.attributes.get('src') ?? '';
-  }
-  set src(value: string) {
-    this.attributes.set('src', value);
-  }
-  getAttribute(name: string): string | null {
-    return this.attributes.get(name) ?? null;
-  }
-  removeAttribute(name: string): void {
-    this.attributes.delete(name);
-  }
-  play(): Promise<void> {
-    this.playCalls.push(this.src);
-    if (this.nextPlay === 'refuse') return Promise.reject(new DOMException('Autoplay refused', 'NotAllowedError'));
-    if (this.nextPlay === 'abort') return Promise.reject(new DOMException('Interrupted by a new load request', 'AbortError'));
-    return Promise.resolve();
-  }
-  pause(): void {
-    this.pauseCalls += 1;
-    this.dispatchEvent(new Event('pause'));
-  }
-  load(): void {
-    this.loadCalls += 1;
-  }
-  fire(type: 'playing' | 'waiting' | 'error' | 'stalled'): void {
-    this.dispatchEvent(new Event(type));
-  }
-}
+import { FakeAudio } from './FakeAudio.ts';
 
 const station = (overrides: Partial<RadioStation> = {}): RadioStation => ({
   stationUuid: 'jazz',
