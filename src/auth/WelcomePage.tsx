@@ -32,7 +32,7 @@ export function WelcomePage() {
               <Button fullWidth onClick={() => navigate('/login')}>
                 {t('login.submitAction')}
               </Button>
-              <Button fullWidth variant="ghost" onClick={() => navigate('/create-organization')}>
+              <Button fullWidth variant="ghost" className={styles.outlinedButton} onClick={() => navigate('/create-organization')}>
                 {t('authHeader.createOrganizationAction')}
               </Button>
               {!isNativeApp() && (
