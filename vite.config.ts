@@ -12,7 +12,7 @@ export default defineConfig({
         test: {
           name: 'backend',
           environment: 'node',
-          include: ['backend/**/*.test.ts', 'supabase/**/*.test.ts', 'src/services/**/*.test.ts', 'src/core/**/*.int.test.ts', 'scripts/**/*.test.ts'],
+          include: ['backend/**/*.test.ts', 'supabase/**/*.test.ts', 'stubs/**/*.test.ts', 'src/services/**/*.test.ts', 'src/**/*.int.test.ts', 'scripts/**/*.test.ts'],
           globalSetup: ['backend/testing/globalSetup.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
@@ -24,7 +24,7 @@ export default defineConfig({
           name: 'client',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: ['src/services/**', 'src/core/**/*.int.test.ts'],
+          exclude: ['src/services/**', 'src/**/*.int.test.ts'],
           setupFiles: ['src/testing/setup.ts'],
         },
       },
