@@ -40,3 +40,34 @@ describe('userService.getCurrentUser against the stand-in', () => {
     expect(await userService.getCurrentUser()).toEqual({ success: false, message: 'User profile not found.', data: null });
   });
 });
+
+describe('userService.uploadAvatar against the stand-in', () => {
+  const png = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], name, { type: 'image/png' });
+
+  it("stores the photo in the user's own folder and records it on the profile", async () => {
+    databaseConnection.useClient(await backend.signIn('site.manager@demo.orbik.example'));
+    const me = (await userService.getCurrentUser()).data!;
+    const result = await userService.uploadAvatar(me.id, png('Me.PNG'));
+    expect(result.success).toBe(true);
+    expect(result.data).toMatch(new RegExp(`/user-avatars/users/${me.id}/avatar-\\d+\\.PNG$`));
+    expect((await userService.getCurrentUser()).data?.avatarUrl).toBe(result.data);
+  });
+
+  it("refuses a photo for another user's folder with the storage's own message", async () => {
+    databaseConnection.useClient(await backend.signIn('site.manager@demo.orbik.example'));
+    const [owner] = await backend.sql<{ id: string }>("select id from users where email = 'owner@demo.orbik.example'");
+    const result = await userService.uploadAvatar(owner.id, png('photo.png'));
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(/\S/);
+  });
+
+  it('gives "Unable to set your avatar." when the recording is refused, whatever the answer says', async () => {
+    await backend.exec(`
+      create or replace function public.set_orbik_projects_user_avatar(p_avatar_url text) returns jsonb
+      language sql as $$ select jsonb_build_object('success', false, 'error', jsonb_build_object('message', 'Refused by the test.')) $$;
+    `);
+    databaseConnection.useClient(await backend.signIn('site.manager@demo.orbik.example'));
+    const me = (await userService.getCurrentUser()).data!;
+    expect(await userService.uploadAvatar(me.id, png('photo'))).toEqual({ success: false, message: 'Unable to set your avatar.', data: null });
+  });
+});
