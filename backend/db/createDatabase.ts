@@ -1,5 +1,6 @@
 // The database behind the backend: PGlite embedded in the process, or a
 // PostgreSQL server when DATABASE_URL is set. Both sit behind one interface.
+import { mkdir } from 'node:fs/promises';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
@@ -13,6 +14,7 @@ export const AUTHENTICATOR_ROLE = 'authenticator';
 type DatabaseSettings = Pick<Settings, 'dataDir' | 'databaseUrl'> & { authenticatorPassword?: string };
 
 async function openPglite(dataDir: string | null, loadDataDir?: Blob): Promise<PGlite> {
+  if (dataDir) await mkdir(dataDir, { recursive: true });
   return PGlite.create(dataDir ?? undefined, {
     extensions: { pgcrypto, uuid_ossp },
     ...(loadDataDir ? { loadDataDir } : {}),
