@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { clientRepository } from './clientRepository.ts';
+import { contractorRepository } from './contractorRepository.ts';
+import { createdPartyId } from './createPartyRepository.ts';
+import { PARTY_COLUMNS } from './Party.ts';
+import { DEMO_OWNER, DEMO_SITE_ENGINEER, NILE_OWNER, startServiceBackend, type ServiceBackend } from './startServiceBackend.ts';
+import { supplierRepository } from './supplierRepository.ts';
+
+let stand: ServiceBackend;
+
+beforeAll(async () => {
+  stand = await startServiceBackend();
+});
+afterAll(() => stand.close());
+beforeEach(() => stand.actAs(DEMO_OWNER));
+
+const repositories = [
+  ['clients', clientRepository, 'create_client', 'update_client_status', 'p_client_id', 'Nile Delta Developments'],
+  ['contractors', contractorRepository, 'create_contractor', 'update_contractor_status', 'p_contractor_id', 'Pyramid Steel Erectors'],
+  ['suppliers', supplierRepository, 'create_supplier', 'update_supplier_status', 'p_supplier_id', 'Suez Cement Trading'],
+] as const;
+
+describe.each(repositories)('the %s repository', (table, repository, createRpc, statusRpc, idParameter, firstName) => {
+  it('lists the parties oldest first, sending the exact column list', async () => {
+    const result = await repository.list();
+
+    expect(result.data?.[0]).toMatchObject({ name: firstName, status: 'active' });
+    expect(result.data).toHaveLength(3);
+    const read = stand.lastRead(table);
+    expect(read.query.get('select')).toBe(PARTY_COLUMNS.replace(/\s/g, ''));
+    expect(read.query.get('order')).toBe('created_at.asc');
+  });
+
+  it('creates a party with the name trimmed and blank contact fields as null, answering its id', async () => {
+    const result = await repository.create({ name: '  New Party ', contactName: '  ', contactEmail: ' ops@party.example ', contactPhone: '', notes: ' \t ' });
+
+    expect(result.success).toBe(true);
+    const sent = stand.lastRpc(createRpc);
+    expect(sent.bodyKeys).toEqual(['p_name', 'p_contact_name', 'p_contact_email', 'p_contact_phone', 'p_address', 'p_notes']);
+    expect(sent.body).toEqual({ p_name: 'New Party', p_contact_name: null, p_contact_email: 'ops@party.example', p_contact_phone: null, p_address: null, p_notes: null });
+    const created = (await repository.list()).data?.find((party) => party.id === result.data?.id);
+    expect(created).toMatchObject({ name: 'New Party', contactEmail: 'ops@party.example', contactName: null });
+  });
+
+  it(`changes the status through ${idParameter}`, async () => {
+    const party = (await repository.list()).data?.find((entry) => entry.name === 'New Party');
+
+    expect(await repository.updateStatus(party?.id ?? '', 'inactive', 'No longer used')).toEqual({ success: true, message: null, data: null });
+    expect(stand.lastRpc(statusRpc).bodyKeys).toEqual([idParameter, 'p_status', 'p_reason']);
+    expect((await repository.updateStatus(party?.id ?? '', 'inactive', 'Again')).message).toBe('The record is already inactive.');
+  });
+
+  it('keeps parties to their organisation and their managers', async () => {
+    const party = (await repository.list()).data?.[0];
+    await stand.actAs(DEMO_SITE_ENGINEER);
+    expect((await repository.create({ name: 'Mine' })).message).toBe('You do not have permission to add this record.');
+
+    await stand.actAs(NILE_OWNER);
+    expect((await repository.list()).data?.some((entry) => entry.name === firstName)).toBe(false);
+    expect((await repository.updateStatus(party?.id ?? '', 'inactive', 'Not mine')).message).toBe('Record not found.');
+  });
+});
+
+describe('party answers', () => {
+  it('gives the fixed texts for success false without a message', async () => {
+    await stand.backend.exec(`
+      create or replace function public.create_client(p_name text, p_contact_name text default null, p_contact_email text default null,
+        p_contact_phone text default null, p_address text default null, p_notes text default null)
+        returns json language sql as $$ select '{"success": false}'::json $$;
+      create or replace function public.update_client_status(p_client_id uuid, p_status text, p_reason text default null)
+        returns json language sql as $$ select '{"success": false}'::json $$;`);
+
+    expect((await clientRepository.create({ name: 'X' })).message).toBe('Unable to create this record.');
+    expect((await clientRepository.updateStatus('00000000-0000-4000-8000-000000000000', 'active', 'r')).message).toBe('Unable to update status.');
+  });
+
+  it.each([
+    ['the record id key', { success: true, contractorId: 'X' }, 'X'],
+    ['no id key', { success: true }, ''],
+    ['another id key that comes first', { success: true, recordId: 'R', contractorId: 'X' }, 'R'],
+    ['an id key in another letter case', { success: true, ContractorID: 'C' }, 'C'],
+    ['no answer', null, ''],
+  ])('takes the created id from %s', (_case, answer, id) => {
+    expect(createdPartyId(answer)).toBe(id);
+  });
+});
