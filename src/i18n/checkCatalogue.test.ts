@@ -25,6 +25,7 @@ describe('checkCatalogue', () => {
     ['a line break', { common: { a: 'x\ny', b: { c: '{{version}}' } } }, 'a', 'line break'],
     ['a bidirectional mark', { common: { a: '\u200Fx', b: { c: '{{version}}' } } }, 'a', 'bidirectional'],
     ['Arabic-Indic digits', { common: { a: '٨ أحرف', b: { c: '{{version}}' } } }, 'a', 'non-Latin digits'],
+    ['Devanagari digits', { common: { a: '८ characters', b: { c: '{{version}}' } } }, 'a', 'non-Latin digits'],
     ['a formatted placeholder', { common: { a: 'x', b: { c: '{{version, number}}' } } }, 'b.c', 'camelCase'],
     ['a missing namespace', {}, '', 'namespace is missing'],
   ])('reports %s by language, namespace and key', (_case, ar, key, problem) => {

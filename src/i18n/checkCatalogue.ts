@@ -21,7 +21,7 @@ const MARKUP = /<\/?[a-zA-Z][^>]*>/;
 const CHARACTER_REFERENCE = /&(#\d+|#x[0-9a-fA-F]+|[a-zA-Z][a-zA-Z0-9]*);/;
 const LINE_BREAK = /[\r\n\u2028\u2029]/;
 const BIDI_MARK = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/;
-const NON_LATIN_DIGIT = /[\u0660-\u0669\u06F0-\u06F9]/;
+const NON_LATIN_DIGIT = /(?![0-9])\p{Nd}/u;
 
 interface Leaf {
   path: string;
