@@ -48,13 +48,22 @@ describe('organizationService', () => {
     expect(result.data?.name).toMatch(/Demo/);
   });
 
-  it('answers "Organization not found." when the caller sees none', async () => {
-    use(backend.createClient());
+  it('answers "Organization not found." when the caller has no organisation', async () => {
+    const detached = await backend.signIn('owner@nile.orbik.example');
+    await backend.sql("update public.users set auth_user_id = null where email = 'owner@nile.orbik.example'");
+    use(detached);
     expect(await organizationService.getCurrentOrganization()).toEqual({
       success: false,
       message: 'Organization not found.',
       data: null,
     });
+  });
+
+  it('gives the backend’s own message when the read is refused', async () => {
+    use(backend.createClient());
+    const result = await organizationService.getCurrentOrganization();
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(/permission denied/i);
   });
 
   it.each([

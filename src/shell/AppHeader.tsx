@@ -7,6 +7,7 @@ import { HistoryNavButtons } from './HistoryNavButtons.tsx';
 import { NotificationBell } from './NotificationBell.tsx';
 import { OrganizationPanel } from './OrganizationPanel.tsx';
 import { useAppLayout } from './useAppLayout.ts';
+import { WeatherWidget } from './weather/WeatherWidget.tsx';
 import styles from './AppHeader.module.css';
 
 export function AppHeader() {
@@ -34,7 +35,9 @@ export function AppHeader() {
       <div className={styles.end}>
         <OrganizationPanel />
         <div className={styles.radioSlot} data-slot="radio" />
-        <div className={styles.weatherSlot} data-slot="weather" />
+        <div className={styles.weatherSlot}>
+          <WeatherWidget />
+        </div>
         <div className={styles.greetingSlot}>
           <Greeting />
         </div>

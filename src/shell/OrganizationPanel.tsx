@@ -73,7 +73,11 @@ export function OrganizationPanel() {
         onClick={toggle}
       >
         <OrganizationMark logoUrl={organization?.logoUrl} size={24} />
-        {name && <span className={styles.name}>{name}</span>}
+        {name && (
+          <span className={styles.name} dir="auto">
+            {name}
+          </span>
+        )}
       </button>
       <PopoverPanel
         open={open}
@@ -85,7 +89,9 @@ export function OrganizationPanel() {
         <div className={styles.head}>
           <OrganizationMark logoUrl={organization?.logoUrl} size={44} />
           <div className={styles.identity}>
-            <div className={styles.panelName}>{name}</div>
+            <div className={styles.panelName} dir="auto">
+              {name}
+            </div>
             <div className={styles.code}>{organization?.organizationCode ?? ''}</div>
           </div>
           {profile?.isOwner === true && (
