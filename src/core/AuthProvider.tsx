@@ -60,9 +60,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         session = await authService.getSession();
       } catch {
-        // A lookup that fails outright counts as no session: the guards then
-        // show the public pages instead of an empty page for good.
-        session = null;
+        // A lookup that fails outright ends loading as it stands (signed out,
+        // unless a session-change event said otherwise meanwhile), so the
+        // guards never leave an empty page for good.
+        if (active) setLoading(false);
+        return;
       }
       if (!active) return;
       followSession(session);
