@@ -65,6 +65,13 @@ describe('the caller', () => {
     expect(await backend.ctx.verifyToken(token())).toEqual(expected);
   });
 
+  it('logs client requests in as a role that can only become the API roles', async () => {
+    const [row] = await backend.ctx.asCaller({ role: 'anon' }, async (tx) => (await tx.query<{ login: string; super: boolean }>(
+      "select session_user::text as login, (select rolsuper from pg_roles where rolname = session_user) as super")).rows);
+    if (backend.ctx.db.engine === 'postgres') expect(row).toEqual({ login: 'authenticator', super: false });
+    else expect(row.login).toBe('postgres');
+  });
+
   it('refuses to act as a role that is not an API role', async () => {
     await expect(backend.ctx.asCaller({ role: 'postgres' as never }, async () => 1)).rejects.toThrow(/Refusing/);
   });
