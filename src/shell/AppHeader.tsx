@@ -6,6 +6,7 @@ import { Greeting } from './Greeting.tsx';
 import { HistoryNavButtons } from './HistoryNavButtons.tsx';
 import { NotificationBell } from './NotificationBell.tsx';
 import { OrganizationPanel } from './OrganizationPanel.tsx';
+import { RadioWidget } from './radio/RadioWidget.tsx';
 import { useAppLayout } from './useAppLayout.ts';
 import { WeatherWidget } from './weather/WeatherWidget.tsx';
 import styles from './AppHeader.module.css';
@@ -34,7 +35,9 @@ export function AppHeader() {
       </div>
       <div className={styles.end}>
         <OrganizationPanel />
-        <div className={styles.radioSlot} data-slot="radio" />
+        <div className={styles.radioSlot}>
+          <RadioWidget />
+        </div>
         <div className={styles.weatherSlot}>
           <WeatherWidget />
         </div>

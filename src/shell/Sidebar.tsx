@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { APP_VERSION } from '../core/appInfo.ts';
 import { useAuth } from '../core/useAuth.ts';
+import { SidebarRadio } from './radio/SidebarRadio.tsx';
 import { buildSidebarSections } from './sidebarSections.ts';
 import { useAppLayout } from './useAppLayout.ts';
 import { useDrawerFocus } from './useDrawerFocus.ts';
@@ -94,7 +95,9 @@ export function Sidebar() {
           ))}
         </nav>
         <div className={styles.foot}>
-          <div className={styles.radioSlot} data-slot="sidebar-radio" />
+          <div className={styles.radioSlot}>
+            <SidebarRadio />
+          </div>
           <UserMenu collapsed={collapsed} />
           <div className={styles.version}>{t('common:versionLabel', { version: APP_VERSION })}</div>
         </div>
