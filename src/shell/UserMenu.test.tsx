@@ -63,7 +63,7 @@ describe('UserMenu', () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
-  it('uploads an accepted photo for the profile, reloads the profile and clears an earlier error', async () => {
+  it('uploads an accepted photo named by its type, reloads the profile and clears an earlier error', async () => {
     const upload = vi.spyOn(userService, 'uploadAvatar').mockResolvedValue(ok('http://backend/avatar.png'));
     const user = userEvent.setup({ applyAccept: false });
     const { refreshProfile } = renderMenu();
@@ -72,9 +72,11 @@ describe('UserMenu', () => {
     await user.upload(input, new File(['x'], 'notes.txt', { type: 'text/plain' }));
     expect(screen.getByRole('alert')).toBeInTheDocument();
 
-    const png = new File(['png'], 'me.png', { type: 'image/png' });
-    await user.upload(input, png);
-    expect(upload).toHaveBeenCalledWith('u1', png);
+    await user.upload(input, new File(['jpeg'], 'holiday.png', { type: 'image/jpeg' }));
+    expect(upload).toHaveBeenCalledTimes(1);
+    const [userId, sent] = upload.mock.calls[0];
+    expect(userId).toBe('u1');
+    expect(sent).toMatchObject({ name: 'avatar.jpg', type: 'image/jpeg' });
     expect(refreshProfile).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('combobox', { name: 'Theme' })).toHaveValue('system');

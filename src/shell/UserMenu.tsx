@@ -45,13 +45,16 @@ export function UserMenu({ collapsed }: { collapsed: boolean }) {
     event.target.value = '';
     if (!file || !profile) return;
     // The picker's filter is only a hint: anything else is refused before it is sent.
-    if (!uploadImageExtension(file)) {
+    const extension = uploadImageExtension(file);
+    if (!extension) {
       setUploadError(UNSUPPORTED_IMAGE_TYPE_TEXT);
       return;
     }
+    // The stored file is named by its type, not by whatever the chosen file's name claims.
+    const photo = new File([file], `avatar.${extension}`, { type: file.type });
     setUploading(true);
     setUploadError('');
-    const result = await userService.uploadAvatar(profile.id, file);
+    const result = await userService.uploadAvatar(profile.id, photo);
     setUploading(false);
     if (!result.success) {
       setUploadError(result.message || t('avatarUploadError'));
