@@ -12,10 +12,10 @@ export function parseUploadLimit(value: string | undefined): number {
 
 export const MEDIA_UPLOAD_LIMIT_BYTES = parseUploadLimit(import.meta.env.VITE_MEDIA_UPLOAD_LIMIT_BYTES as string | undefined);
 
-/** "25 MB", "1.5 MB": the limit as people read it. */
+/** "25 MB", "1.5 MB", "512 KB": the limit as people read it. */
 export function formatMegabytes(bytes: number): string {
-  const megabytes = Math.round((bytes / (1024 * 1024)) * 10) / 10;
-  return `${megabytes} MB`;
+  if (bytes < 1024 * 1024) return `${Math.max(1, Math.round(bytes / 1024))} KB`;
+  return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 }
 
 /** The message for a file over the limit. */
