@@ -201,3 +201,6 @@ const pgliteSmall = rows[0].results.find((r) => r.name === 'rpc')?.httpConc ?? 0
 console.log(`\nGoal PGlite >= 1000 small requests/s at ${CONCURRENCY} concurrent: ${pgliteSmall >= 1000 ? 'met' : 'NOT met'} (${pgliteSmall.toFixed(0)}/s)`);
 const worst = Math.max(...rows.flatMap((row) => row.results.flatMap((r) => [r.directSeq / r.httpSeq, r.directConc / r.httpConc])));
 console.log(`Goal HTTP <= 1.5x the direct statement: ${worst <= 1.5 ? 'met' : 'NOT met'} (worst ${worst.toFixed(2)}x)`);
+// The throughput goal is one this machine must meet; the HTTP ratio is printed
+// for reading (Node's HTTP stack alone costs more than a sub-millisecond statement).
+if (pgliteSmall < 1000) process.exitCode = 1;
