@@ -53,7 +53,8 @@ describe('start-up, sign-in and the public pages', () => {
       await page.goto('/projects/x/nonsense');
       await page.waitForURL('**/dashboard');
 
-      await page.getByRole('button', { name: 'Sign out' }).click();
+      await page.getByRole('button', { name: 'Open user menu' }).click();
+      await page.getByRole('dialog', { name: 'Open user menu' }).getByRole('button', { name: 'Sign out' }).click();
       await page.waitForURL('**/login');
 
       await page.goto('/people');

@@ -1,6 +1,6 @@
 import { Navigate } from 'react-router';
 import { useAuth } from '../core/useAuth.ts';
-import { AppLayout } from './placeholders/AppLayout.tsx';
+import { AppLayout } from '../shell/AppLayout.tsx';
 
 /**
  * The sign-in guard of every shell route: nothing while the authentication
