@@ -63,15 +63,15 @@ describe('handlers', () => {
     return call;
   };
 
-  it('turns a handler that throws into 500 "Internal error", without its message or stack', async () => {
+  it.each([
+    ['throws', async () => {
+      throw new Error('database password is hunter2');
+    }],
+    ['answers no response', async () => undefined as unknown as Response],
+  ])('turns a handler that %s into 500 "Internal error", without its message or stack', async (_case, handler) => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      const call = mount({
-        boom: async () => {
-          throw new Error('database password is hunter2');
-        },
-      });
-      const response = await call('boom');
+      const response = await mount({ boom: handler })('boom');
       expect(response.status).toBe(500);
       const text = await response.text();
       expect(JSON.parse(text)).toEqual({ error: { message: 'Internal error' } });

@@ -44,7 +44,9 @@ export function functionRoutes(ctx: BackendContext, functions: Readonly<Record<s
     if (!(await ctx.verifyToken(token))) return c.json(errorBody('Invalid JWT'), 401);
 
     try {
-      return await handler(c.req.raw, environment(c));
+      const response = await handler(c.req.raw, environment(c));
+      if (!(response instanceof Response)) throw new Error('the handler answered no Response');
+      return response;
     } catch (error) {
       // The caller learns only that the function failed; the reason stays here.
       console.error(`Edge function ${name} failed:`, error instanceof Error ? error.message : error);
