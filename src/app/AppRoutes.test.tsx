@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AuthContext, type AuthState } from '../core/AuthContext.ts';
 import type { UserProfile } from '../core/UserProfile.ts';
+import { ThemeProvider } from '../core/ThemeProvider.tsx';
 import { AppRoutes } from './AppRoutes.tsx';
 
 const PROFILE: UserProfile = {
@@ -33,9 +34,11 @@ function authState(auth: Auth): AuthState {
 function open(path: string, auth: Auth) {
   const router = createMemoryRouter([{ path: '*', element: <AppRoutes /> }], { initialEntries: [path] });
   const view = render(
-    <AuthContext.Provider value={authState(auth)}>
-      <RouterProvider router={router} />
-    </AuthContext.Provider>,
+    <ThemeProvider>
+      <AuthContext.Provider value={authState(auth)}>
+        <RouterProvider router={router} />
+      </AuthContext.Provider>
+    </ThemeProvider>,
   );
   return { router, view };
 }
@@ -67,7 +70,7 @@ describe('route table and guards', () => {
   ])('mounts %s inside the signed-in frame', (path, title) => {
     open(path, 'signedIn');
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Sign out' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Open user menu' })).toBeInTheDocument();
   });
 
   it.each(['/welcome', '/forgot-password', '/reset-password?email=a%40b.example&code=123456', '/create-organization', '/accept-invitation'])(
@@ -86,17 +89,16 @@ describe('route table and guards', () => {
 
   it('sends the shell to /login once the state turns signed out', async () => {
     const router = createMemoryRouter([{ path: '*', element: <AppRoutes /> }], { initialEntries: ['/people'] });
-    const view = render(
-      <AuthContext.Provider value={authState('signedIn')}>
-        <RouterProvider router={router} />
-      </AuthContext.Provider>,
-    );
-    await act(async () => {
-      view.rerender(
-        <AuthContext.Provider value={authState('signedOut')}>
+    const frame = (auth: Auth) => (
+      <ThemeProvider>
+        <AuthContext.Provider value={authState(auth)}>
           <RouterProvider router={router} />
-        </AuthContext.Provider>,
-      );
+        </AuthContext.Provider>
+      </ThemeProvider>
+    );
+    const view = render(frame('signedIn'));
+    await act(async () => {
+      view.rerender(frame('signedOut'));
     });
     expect(router.state.location.pathname).toBe('/login');
   });
