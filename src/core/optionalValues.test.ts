@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { toFlag, toNullableId, toNullableNumber, toNullableText } from './optionalValues.ts';
-import { avatarExtension } from './userService.ts';
 
 describe('optional parameter values', () => {
   it.each([
@@ -28,16 +27,5 @@ describe('optional parameter values', () => {
     expect(toFlag(false)).toBe(false);
     expect(toFlag(undefined)).toBe(false);
     expect(toFlag(true)).toBe(true);
-  });
-});
-
-describe('avatarExtension', () => {
-  it.each([
-    ['photo.jpeg', 'jpeg'],
-    ['a.b.PNG', 'PNG'],
-    ['photo', 'photo'],
-    ['photo.', 'png'],
-  ])('%s -> %s', (name, extension) => {
-    expect(avatarExtension(name)).toBe(extension);
   });
 });

@@ -49,8 +49,18 @@ describe('userService.uploadAvatar against the stand-in', () => {
     const me = (await userService.getCurrentUser()).data!;
     const result = await userService.uploadAvatar(me.id, png('Me.PNG'));
     expect(result.success).toBe(true);
-    expect(result.data).toMatch(new RegExp(`/user-avatars/users/${me.id}/avatar-\\d+\\.PNG$`));
+    expect(result.data).toMatch(new RegExp(`/user-avatars/users/${me.id}/avatar-\\d+\\.png$`));
     expect((await userService.getCurrentUser()).data?.avatarUrl).toBe(result.data);
+  });
+
+  it('refuses a file that is not a PNG, JPEG or WebP image before sending it, whatever its name says', async () => {
+    databaseConnection.useClient(await backend.signIn('site.manager@demo.orbik.example'));
+    const me = (await userService.getCurrentUser()).data!;
+    const stored = () => backend.sql("select name from storage.objects where bucket_id = 'user-avatars' and name like $1", [`users/${me.id}/%`]);
+    const before = await stored();
+    const fake = new File(['<svg/>'], 'photo.png', { type: 'image/svg+xml' });
+    expect(await userService.uploadAvatar(me.id, fake)).toEqual({ success: false, message: 'Choose a PNG, JPEG or WebP image.', data: null });
+    expect(await stored()).toEqual(before);
   });
 
   it("refuses a photo for another user's folder with the storage's own message", async () => {

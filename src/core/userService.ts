@@ -3,16 +3,11 @@ import { fail, ok, type ServiceResult } from './ServiceResult.ts';
 import { runService } from './runService.ts';
 import { readOne } from './readOne.ts';
 import { rpcResult } from './rpcResult.ts';
+import { UNSUPPORTED_IMAGE_TYPE_TEXT, uploadImageExtension } from './imageUploadType.ts';
 import { USER_PROFILE_COLUMNS, mapUserProfile, type UserProfile, type UserProfileRow } from './UserProfile.ts';
 
 const UNAVAILABLE = 'User service unavailable.';
 
-/** The extension of an avatar file: after the last dot, the whole name without one, "png" when empty. */
-export function avatarExtension(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  const extension = dot === -1 ? fileName : fileName.slice(dot + 1);
-  return extension === '' ? 'png' : extension;
-}
 
 /** The signed-in user's row and avatar. */
 export class UserService {
@@ -34,7 +29,10 @@ export class UserService {
 
   uploadAvatar(userId: string, file: File): Promise<ServiceResult<string>> {
     return runService(UNAVAILABLE, async () => {
-      const path = `users/${userId}/avatar-${Date.now()}.${avatarExtension(file.name)}`;
+      // Only PNG, JPEG and WebP are stored, under the extension of the file's type.
+      const extension = uploadImageExtension(file);
+      if (!extension) return fail(UNSUPPORTED_IMAGE_TYPE_TEXT);
+      const path = `users/${userId}/avatar-${Date.now()}.${extension}`;
       const bucket = this.client.storage.from('user-avatars');
       const upload = await bucket.upload(path, file, { contentType: file.type, upsert: false });
       if (upload.error) return fail(upload.error.message);

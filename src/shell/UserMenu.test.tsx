@@ -63,7 +63,7 @@ describe('UserMenu', () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
-  it('uploads an accepted photo named by its type, reloads the profile and clears an earlier error', async () => {
+  it('uploads an accepted photo, reloads the profile and clears an earlier error', async () => {
     const upload = vi.spyOn(userService, 'uploadAvatar').mockResolvedValue(ok('http://backend/avatar.png'));
     const user = userEvent.setup({ applyAccept: false });
     const { refreshProfile } = renderMenu();
@@ -76,7 +76,7 @@ describe('UserMenu', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     const [userId, sent] = upload.mock.calls[0];
     expect(userId).toBe('u1');
-    expect(sent).toMatchObject({ name: 'avatar.jpg', type: 'image/jpeg' });
+    expect(sent).toMatchObject({ type: 'image/jpeg' });
     expect(refreshProfile).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('combobox', { name: 'Theme' })).toHaveValue('system');

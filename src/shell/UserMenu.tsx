@@ -50,11 +50,9 @@ export function UserMenu({ collapsed }: { collapsed: boolean }) {
       setUploadError(UNSUPPORTED_IMAGE_TYPE_TEXT);
       return;
     }
-    // The stored file is named by its type, not by whatever the chosen file's name claims.
-    const photo = new File([file], `avatar.${extension}`, { type: file.type });
     setUploading(true);
     setUploadError('');
-    const result = await userService.uploadAvatar(profile.id, photo);
+    const result = await userService.uploadAvatar(profile.id, file);
     setUploading(false);
     if (!result.success) {
       setUploadError(result.message || t('avatarUploadError'));
