@@ -36,9 +36,9 @@ describe('public service stand-ins', () => {
     const view = new DataView(bytes.buffer);
     expect({ format: view.getUint16(20, true), channels: view.getUint16(22, true), rate: view.getUint32(24, true), bits: view.getUint16(34, true) }).toEqual({
       format: 1,
-      channels: 1,
-      rate: 8000,
-      bits: 8,
+      channels: 2,
+      rate: 44100,
+      bits: 16,
     });
 
     stubs.setStreamAvailable(false);

@@ -9,6 +9,9 @@ import type { AddressInfo } from 'node:net';
 import { forecastFixture, reverseGeocodeFixture, stationRecords } from './fixtures.ts';
 import { toneGenerator, wavHeader, WAV_SAMPLE_RATE } from './wavStream.ts';
 
+/** Seconds of sound sent at once when a listener connects, so playback can start. */
+const STREAM_HEAD_START_S = 2;
+
 export interface RecordedRequest {
   method: string;
   /** Path without the query. */
@@ -116,7 +119,7 @@ export async function startPublicServiceStubs({ port = 0, host = '127.0.0.1' }: 
       return;
     }
     const tone = toneGenerator();
-    response.write(Buffer.concat([wavHeader(), tone(WAV_SAMPLE_RATE)]));
+    response.write(Buffer.concat([wavHeader(), tone(WAV_SAMPLE_RATE * STREAM_HEAD_START_S)]));
     const timer = setInterval(() => {
       response.write(tone((WAV_SAMPLE_RATE * STREAM_CHUNK_MS) / 1000));
     }, STREAM_CHUNK_MS);

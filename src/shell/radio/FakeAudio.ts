@@ -5,16 +5,18 @@ export class FakeAudio extends EventTarget {
   volume = 1;
   muted = false;
   preload = 'auto';
+  error: { code: number } | null = null;
   playCalls: string[] = [];
   pauseCalls = 0;
   loadCalls = 0;
   /** What the next play() does: start, be refused, or be interrupted. */
-  nextPlay: 'start' | 'refuse' | 'abort' = 'start';
+  nextPlay: 'start' | 'refuse' | 'abort' | 'unloadable' = 'start';
 
   get src(): string {
     return this.attributes.get('src') ?? '';
   }
   set src(value: string) {
+    this.error = null;
     this.attributes.set('src', value);
   }
   getAttribute(name: string): string | null {
@@ -26,6 +28,12 @@ export class FakeAudio extends EventTarget {
   play(): Promise<void> {
     this.playCalls.push(this.src);
     if (this.nextPlay === 'refuse') return Promise.reject(new DOMException('Autoplay refused', 'NotAllowedError'));
+    if (this.nextPlay === 'unloadable') {
+      // As a browser does with a source it cannot load: the error event, then the rejected play.
+      this.error = { code: 4 };
+      this.dispatchEvent(new Event('error'));
+      return Promise.reject(new DOMException('Failed to load because no supported source was found.', 'NotSupportedError'));
+    }
     if (this.nextPlay === 'abort') return Promise.reject(new DOMException('Interrupted by a new load request', 'AbortError'));
     return Promise.resolve();
   }

@@ -156,6 +156,16 @@ describe('RadioPlayer', () => {
   });
 
   describe('a refused or interrupted start', () => {
+    it('counts a stream that cannot be loaded once, though both the element and its play report it', async () => {
+      player.startPlayback(station());
+      audio.nextPlay = 'unloadable';
+      audio.fire('error');
+      await vi.advanceTimersByTimeAsync(2000 * 6);
+      expect(states.filter((state) => state === 'reconnecting')).toHaveLength(6);
+      expect(player.getSnapshot().playbackState).toBe('error');
+      expect(audio.playCalls).toHaveLength(7);
+    });
+
     it('treats a refused start as a stream failure', async () => {
       audio.nextPlay = 'refuse';
       player.startPlayback(station());

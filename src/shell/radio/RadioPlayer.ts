@@ -15,7 +15,7 @@ const RECONNECT_FAILED = 'Unable to reconnect to this station. Try a different s
 /** The part of an audio element the player uses. */
 export type AudioOutput = Pick<
   HTMLAudioElement,
-  'src' | 'volume' | 'muted' | 'preload' | 'play' | 'pause' | 'load' | 'removeAttribute' | 'getAttribute' | 'addEventListener'
+  'src' | 'volume' | 'muted' | 'preload' | 'error' | 'play' | 'pause' | 'load' | 'removeAttribute' | 'getAttribute' | 'addEventListener'
 >;
 
 type Listener = (state: RadioPlayerState) => void;
@@ -155,16 +155,19 @@ export class RadioPlayer {
   private playOutput(): void {
     const audio = this.audio;
     if (!audio) return;
+    // A stream the element could not load rejects the play as well as firing its
+    // error event; the event alone counts, so one failure costs one reconnect.
+    const refused = (error: unknown) => {
+      if (!isInterruptedPlay(error) && !audio.error) this.handleStreamFailure();
+    };
     let started: Promise<void> | undefined;
     try {
       started = audio.play();
     } catch (error) {
-      if (!isInterruptedPlay(error)) this.handleStreamFailure();
+      refused(error);
       return;
     }
-    void started?.catch((error: unknown) => {
-      if (!isInterruptedPlay(error)) this.handleStreamFailure();
-    });
+    void started?.catch(refused);
   }
 
   private reopenStream(station: RadioStation): void {
