@@ -9,6 +9,8 @@ export interface TableInfo {
   name: string;
   /** Column name -> SQL type as the catalog spells it. */
   columns: Map<string, string>;
+  /** Column sets of the primary key and unique constraints or indexes, each sorted. */
+  uniqueKeys: string[][];
 }
 
 export interface ForeignKey {
@@ -61,6 +63,15 @@ join pg_class f on f.oid = con.confrelid
 join pg_namespace fn on fn.oid = f.relnamespace
 where con.contype = 'f' and n.nspname = '${API_SCHEMA}' and fn.nspname = '${API_SCHEMA}'`;
 
+const UNIQUE_SQL = `
+select coalesce(json_agg(json_build_object('t', c.relname, 'cols',
+  (select json_agg(a.attname order by a.attname) from unnest(i.indkey::int2[]) k(num)
+   join pg_attribute a on a.attrelid = i.indrelid and a.attnum = k.num))), '[]')::text as j
+from pg_index i
+join pg_class c on c.oid = i.indrelid
+join pg_namespace n on n.oid = c.relnamespace
+where n.nspname = '${API_SCHEMA}' and i.indisunique and i.indpred is null and not (0 = any (i.indkey::int2[]))`;
+
 const FUNCTIONS_SQL = `
 select coalesce(json_agg(json_build_object(
   'name', p.proname, 'returnsSet', p.proretset, 'returnType', format_type(p.prorettype, null),
@@ -75,19 +86,23 @@ join pg_namespace n on n.oid = p.pronamespace
 where n.nspname = '${API_SCHEMA}' and p.prokind = 'f'`;
 
 export async function readSchema(db: Queryable): Promise<SchemaSnapshot> {
-  const [columns, keys, functions] = [
+  const [columns, keys, functions, uniques] = [
     (await db.query<{ j: string }>(COLUMNS_SQL)).rows[0].j,
     (await db.query<{ j: string }>(FOREIGN_KEYS_SQL)).rows[0].j,
     (await db.query<{ j: string }>(FUNCTIONS_SQL)).rows[0].j,
+    (await db.query<{ j: string }>(UNIQUE_SQL)).rows[0].j,
   ];
   const tables = new Map<string, TableInfo>();
   for (const { t, c, ty } of JSON.parse(columns) as { t: string; c: string; ty: string }[]) {
     let table = tables.get(t);
     if (!table) {
-      table = { name: t, columns: new Map() };
+      table = { name: t, columns: new Map(), uniqueKeys: [] };
       tables.set(t, table);
     }
     table.columns.set(c, ty);
+  }
+  for (const { t, cols } of JSON.parse(uniques) as { t: string; cols: string[] | null }[]) {
+    if (cols) tables.get(t)?.uniqueKeys.push(cols);
   }
   const fns = new Map<string, FunctionInfo[]>();
   type RawFunction = { name: string; returnsSet: boolean; returnType: string; defaults: number; args: { name: string; type: string }[] };

@@ -42,6 +42,8 @@ interface EmbedNode extends QueryNode {
   name: string;
   many: boolean;
   fk: ForeignKey;
+  /** The foreign key is on the embedded table (one-to-many or one-to-one), not on the parent. */
+  keyOnChild: boolean;
   inner: boolean;
   joinAlias: string;
 }
@@ -67,15 +69,27 @@ function columnNotFound(table: string, column: string): ApiError {
   return new ApiError(400, '42703', `column ${table}.${column} does not exist`, null, null);
 }
 
-function resolveRelation(schema: SchemaSnapshot, parent: string, relation: string, hint: string | null): { fk: ForeignKey; many: boolean; target: string } | null {
-  const candidates: { fk: ForeignKey; many: boolean; target: string }[] = [];
+interface Relation {
+  fk: ForeignKey;
+  many: boolean;
+  keyOnChild: boolean;
+  target: string;
+}
+
+function resolveRelation(schema: SchemaSnapshot, parent: string, relation: string, hint: string | null): Relation | null {
+  const candidates: Relation[] = [];
   for (const fk of schema.foreignKeys) {
     const byTable = schema.tables.has(relation);
-    if (byTable && fk.table === parent && fk.refTable === relation) candidates.push({ fk, many: false, target: relation });
-    if (byTable && fk.refTable === parent && fk.table === relation) candidates.push({ fk, many: true, target: relation });
+    if (byTable && fk.table === parent && fk.refTable === relation) candidates.push({ fk, many: false, keyOnChild: false, target: relation });
+    if (byTable && fk.refTable === parent && fk.table === relation) {
+      // A child whose foreign key is also unique has at most one row per parent: one-to-one, an object.
+      const key = [...fk.columns].sort().join(',');
+      const oneToOne = schema.tables.get(relation)?.uniqueKeys.some((unique) => unique.join(',') === key) ?? false;
+      candidates.push({ fk, many: !oneToOne, keyOnChild: true, target: relation });
+    }
     // Embedding through the foreign key's name or its one column: `requested_by(full_name)`.
     if (!byTable && fk.table === parent && (fk.name === relation || (fk.columns.length === 1 && fk.columns[0] === relation))) {
-      candidates.push({ fk, many: false, target: fk.refTable });
+      candidates.push({ fk, many: false, keyOnChild: false, target: fk.refTable });
     }
   }
   const matching = hint === null ? candidates : candidates.filter(({ fk }) => fk.name === hint || (fk.columns.length === 1 && fk.columns[0] === hint));
@@ -83,7 +97,7 @@ function resolveRelation(schema: SchemaSnapshot, parent: string, relation: strin
   if (matching.length > 1) {
     const options = matching.map(({ fk }) => `'${relation}!${fk.name}'`).join(', ');
     throw new ApiError(300, 'PGRST201', `Could not embed because more than one relationship was found for '${parent}' and '${relation}'`,
-      matching.map(({ fk, many }) => `${many ? 'one-to-many' : 'many-to-one'} via ${fk.name}`).join('; '),
+      matching.map(({ fk, many, keyOnChild }) => `${many ? 'one-to-many' : keyOnChild ? 'one-to-one' : 'many-to-one'} via ${fk.name}`).join('; '),
       `Try changing '${relation}' to one of the following: ${options}. Find the desired relationship in the 'details' key.`);
   }
   return matching[0];
@@ -127,7 +141,7 @@ class Builder {
       const name = item.alias ?? item.relation;
       if (node.embeds.has(name)) throw new ApiError(400, 'PGRST100', `"failed to parse select parameter"`, `"${name}" is embedded twice; give one an alias`, null);
       const child = this.node(target, item.items);
-      node.embeds.set(name, { ...child, name, many: resolved.many, fk: resolved.fk, inner: item.inner, joinAlias: this.nextAlias('j') });
+      node.embeds.set(name, { ...child, name, many: resolved.many, fk: resolved.fk, keyOnChild: resolved.keyOnChild, inner: item.inner, joinAlias: this.nextAlias('j') });
     }
     return node;
   }
@@ -195,7 +209,7 @@ class Builder {
     for (const embed of node.embeds.values()) {
       const pairs = embed.fk.columns.map((column, index) => {
         const ref = embed.fk.refColumns[index];
-        return embed.many
+        return embed.keyOnChild
           ? `${embed.alias}.${quoteIdent(column)} = ${node.alias}.${quoteIdent(ref)}`
           : `${embed.alias}.${quoteIdent(ref)} = ${node.alias}.${quoteIdent(column)}`;
       });

@@ -69,6 +69,13 @@ describe('embedded reads', () => {
     ]);
   });
 
+  it('embeds a child whose foreign key is unique as an object (one-to-one), in both directions', async () => {
+    const teams = await anon.from('fx_teams').select('name, fx_team_profiles(motto)').order('id');
+    expect(teams.data?.map((row) => row.fx_team_profiles)).toEqual([{ motto: 'First' }, { motto: 'Second' }, null, null]);
+    const profiles = await anon.from('fx_team_profiles').select('motto, fx_teams(name)').order('team_id');
+    expect(profiles.data).toEqual([{ motto: 'First', fx_teams: { name: 'Alpha' } }, { motto: 'Second', fx_teams: { name: 'Beta' } }]);
+  });
+
   it('embeds through a foreign-key column name, including a self reference', async () => {
     const { data } = await anon.from('fx_people').select('full_name, mentor:mentor_id(full_name)').order('id');
     expect(data?.map((row) => row.mentor)).toEqual([null, { full_name: 'Ann' }, { full_name: 'Ann' }, null]);

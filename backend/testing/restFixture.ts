@@ -1,6 +1,7 @@
 // A small schema of its own for the REST and RPC tests: teams, people (with a
 // mentor), tasks with two foreign keys to people, one table nobody may read,
-// and functions for every RPC shape. Created in a test file's fresh database.
+// a one-to-one profile per team, and functions for every RPC shape. Created
+// in a test file's fresh database.
 import { SignJWT } from 'jose';
 import type { Claims } from '../context.ts';
 import type { Settings } from '../settings.ts';
@@ -20,8 +21,9 @@ create table public.fx_tasks (
   reviewer_id int constraint fx_tasks_reviewer_fk references public.fx_people (id),
   title text not null, done boolean not null default false, due date
 );
+create table public.fx_team_profiles (team_id int primary key references public.fx_teams (id), motto text not null);
 create table public.fx_secrets (id int primary key, note text);
-grant select on public.fx_teams, public.fx_people, public.fx_tasks to anon, authenticated, service_role;
+grant select on public.fx_teams, public.fx_people, public.fx_tasks, public.fx_team_profiles to anon, authenticated, service_role;
 
 insert into public.fx_teams values
   (1, 'Alpha', 'Berlin', '2001-01-01', '{red,blue}', 4.5),
@@ -37,6 +39,7 @@ insert into public.fx_tasks values
   (1, 1, 2, 'Write', false, '2027-01-10'),
   (2, 1, null, 'Test', true, null),
   (3, 3, 1, 'Ship', false, '2027-01-05');
+insert into public.fx_team_profiles values (1, 'First'), (2, 'Second');
 insert into public.fx_secrets values (1, 'hidden');
 
 create function public.fx_add(p_a int, p_b int default 10) returns int language sql immutable as $$ select p_a + p_b $$;
