@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useTranslation } from 'react-i18next';
-import { ArrowUpRight, FileText, Images, Link2, Video } from 'lucide-react';
+import { ArrowUpRight, Link2, Video } from 'lucide-react';
 import type { MediaAsset } from '../../core/MediaAsset.ts';
 import { mediaService } from '../../core/mediaService.ts';
+import { DOCUMENT_ICON, MEDIA_CENTER_ICON } from '../navItems.ts';
 import { PopoverPanel } from '../PopoverPanel.tsx';
 import { usePopover } from '../usePopover.ts';
 import { mediaThumbnail } from './mediaThumbnail.ts';
@@ -19,7 +20,7 @@ const MEDIA_CENTER_PATH = '/media-center';
 function Thumbnail({ asset }: { asset: MediaAsset }) {
   const thumbnail = mediaThumbnail(asset);
   if (thumbnail.kind === 'picture') return <img className={styles.picture} src={thumbnail.url} alt="" />;
-  const Icon = thumbnail.kind === 'link' ? Link2 : thumbnail.kind === 'video' ? Video : FileText;
+  const Icon = thumbnail.kind === 'link' ? Link2 : thumbnail.kind === 'video' ? Video : DOCUMENT_ICON;
   return (
     <span className={styles.icon} data-thumbnail={thumbnail.kind}>
       <Icon size={16} aria-hidden="true" />
@@ -73,7 +74,7 @@ export function MediaQuickPanel() {
         aria-expanded={open}
         onClick={toggle}
       >
-        <Images size={18} aria-hidden="true" />
+        <MEDIA_CENTER_ICON size={18} aria-hidden="true" />
       </button>
       <PopoverPanel open={open} label={label} width={PANEL_WIDTH} placement={placement} attachPanel={attachPanel}>
         <div className={styles.head}>
