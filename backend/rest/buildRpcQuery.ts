@@ -9,6 +9,8 @@ export interface RpcQuery {
   sql: string;
   params: unknown[];
   returnsVoid: boolean;
+  /** The statement also answers `n` (rows) and `one` (the only row, as text) for a set. */
+  returnsSet: boolean;
 }
 
 function pickSignature(candidates: FunctionInfo[], names: string[]): FunctionInfo | null {
@@ -34,10 +36,11 @@ export function buildRpcQuery(schema: SchemaSnapshot, name: string, args: Record
     ? ` from json_to_record($1::json) as _a(${used.map((arg) => `${quoteIdent(arg.name)} ${arg.type}`).join(', ')})`
     : '';
   const params = used.length > 0 ? [JSON.stringify(args)] : [];
-  if (fn.returnType === 'void') return { sql: `select ${call}${source}`, params, returnsVoid: true };
+  if (fn.returnType === 'void') return { sql: `select ${call}${source}`, params, returnsVoid: true, returnsSet: false };
   if (fn.returnsSet) {
     const from = used.length > 0 ? `${source}, lateral ${call} _f` : ` from ${call} _f`;
-    return { sql: `select coalesce(json_agg(_f), '[]'::json)::text as body${from}`, params, returnsVoid: false };
+    const sql = `select coalesce(json_agg(_f), '[]'::json)::text as body, count(*)::int as n, case when count(*) = 1 then (json_agg(_f) -> 0)::text end as one${from}`;
+    return { sql, params, returnsVoid: false, returnsSet: true };
   }
-  return { sql: `select coalesce(to_json(${call})::text, 'null') as body${source}`, params, returnsVoid: false };
+  return { sql: `select coalesce(to_json(${call})::text, 'null') as body${source}`, params, returnsVoid: false, returnsSet: false };
 }

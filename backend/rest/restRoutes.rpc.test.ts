@@ -57,6 +57,15 @@ describe('calling functions', () => {
     expect((await backend.sql<{ done: boolean }>('select done from public.fx_tasks where id = 1'))[0].done).toBe(true);
   });
 
+  it('answers one row of a set as the object for single(), and refuses none or several', async () => {
+    expect(await anon.rpc('fx_people_of', { p_team_id: 2 }).single()).toMatchObject({ data: { full_name: 'Cid' }, error: null });
+    for (const teamId of [1, 3]) {
+      const { error, status } = await anon.rpc('fx_people_of', { p_team_id: teamId }).single();
+      expect(status).toBe(406);
+      expect(error).toMatchObject({ code: 'PGRST116' });
+    }
+  });
+
   it('takes arguments from the query string on GET', async () => {
     const { data, error } = await anon.rpc('fx_add', { p_a: 5 }, { get: true });
     expect(error).toBeNull();

@@ -68,8 +68,15 @@ export function restRoutes(ctx: BackendContext, cache: SchemaCache): Hono {
   async function callRpc(c: Context, name: string, args: Record<string, unknown>): Promise<Response> {
     return answer(c, async (claims) => {
       const query = buildRpcQuery(await cache.get(), name, args);
-      const rows = await ctx.asCaller(claims, async (tx) => (await tx.query<{ body: string }>(query.sql, query.params)).rows);
+      type Row = { body: string; n?: number; one?: string | null };
+      const rows = await ctx.asCaller(claims, async (tx) => (await tx.query<Row>(query.sql, query.params)).rows);
       if (query.returnsVoid) return c.body(null, 204);
+      // `.single()` on a set-returning function: exactly one row, answered as the object.
+      if (query.returnsSet && (c.req.header('Accept') ?? '').includes(OBJECT_TYPE)) {
+        const count = Number(rows[0]?.n ?? 0);
+        if (count !== 1) throw new ApiError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${count} rows`, null);
+        return c.body(rows[0].one as string, 200, { 'Content-Type': `${OBJECT_TYPE}; charset=utf-8` });
+      }
       return c.body(rows[0]?.body ?? 'null', 200, { 'Content-Type': 'application/json; charset=utf-8' });
     });
   }
@@ -105,6 +112,9 @@ export function restRoutes(ctx: BackendContext, cache: SchemaCache): Hono {
     for (const [key, value] of new URL(c.req.url).searchParams) args[key] = value;
     return callRpc(c, c.req.param('fn'), args);
   });
+
+  app.on(['PUT', 'PATCH', 'DELETE'], '/rpc/:fn', (c) =>
+    errorResponse(c, new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${c.req.method}`, 'Functions are called with POST, or GET for reading.', null)));
 
   app.on(['GET', 'HEAD'], '/:table', (c) =>
     answer(c, async (claims) => {
