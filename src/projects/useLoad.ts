@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 export interface Loaded<T> {
   /** The answer for the current key; null while it loads. */
@@ -23,7 +23,9 @@ export function useLoad<T>(loader: () => Promise<T>, key: string): Loaded<T> {
   const current = `${version}\u0000${key}`;
   const [loaded, setLoaded] = useState<{ for: string; data: T } | null>(null);
 
-  useEffect(() => {
+  // A layout effect, so the requests leave before the first paint of the
+  // loading state rather than after it.
+  useLayoutEffect(() => {
     let live = true;
     void loaderRef.current().then((data) => {
       if (live) setLoaded({ for: current, data });

@@ -1,0 +1,208 @@
+// Projects screens bench (`npm run bench`, or `npx tsx bench/projects.bench.ts`).
+// An organisation of 500 projects and 2,000 sites, seeded here: the projects
+// list's load-to-paint, and the overview of a project with 50 sites, each in
+// headless Chromium, each as a ratio to the same backend requests sent bare
+// from the same page at the same concurrency in the same run. Goal: the screen
+// adds at most 1.5x to the requests' own time. For reference it also prints
+// how long the browser takes to paint a static table of as many plain rows.
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { authUserStore } from '../backend/auth/authUserStore.ts';
+import type { Database } from '../backend/context.ts';
+import { createBackend } from '../backend/createBackend.ts';
+import { createDatabase, ensureAuthenticator } from '../backend/db/createDatabase.ts';
+import { migrate } from '../backend/db/migrate.ts';
+import { listenLoopback } from '../backend/listenLoopback.ts';
+import { runSeed } from '../backend/seed.ts';
+import { loadSettings } from '../backend/settings.ts';
+import { launchChromium } from '../e2e/support/chromium.ts';
+import type { BenchCase, ScreenTiming } from './projects-page/main.tsx';
+
+const BACKEND_PORT = Number(process.env.ORBIK_BENCH_PROJECTS_BACKEND_PORT || 58461);
+const PAGE_PORT = Number(process.env.ORBIK_BENCH_PROJECTS_PAGE_PORT || 58462);
+const PROJECTS = 500;
+const SITES = 2000;
+const OVERVIEW_SITES = 50;
+const REPETITIONS = 11;
+const WARM_UP = 3;
+const GOAL = 1.5;
+const OWNER_EMAIL = 'owner@bench.orbik.example';
+
+const pageRoot = path.join(import.meta.dirname, 'projects-page');
+const pageOrigin = `http://localhost:${PAGE_PORT}`;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** The bench organisation: its owner, 30 people, 20 clients, 500 projects, 2,000 sites; answers the project with 50 sites. */
+async function seedBenchOrganization(db: Database, password: string): Promise<string> {
+  return db.transaction(async (tx) => {
+    const [organization] = (
+      await tx.query<{ id: string }>("insert into public.organizations (organization_code, name, status) values ('BENCH', 'Bench Builders', 'active') returning id")
+    ).rows;
+    const account = await authUserStore.create(tx, { email: OWNER_EMAIL, password, emailConfirm: true, userMetadata: { full_name: 'Bench Owner' } });
+    const [owner] = (
+      await tx.query<{ id: string }>(
+        `insert into public.users (auth_user_id, organization_id, role_id, email, full_name, status, is_owner)
+         select $1, $2, r.id, $3, 'Bench Owner', 'active', true from public.roles r where r.role_key = 'owner' returning id`,
+        [account.id, organization.id, OWNER_EMAIL],
+      )
+    ).rows;
+    const org = organization.id;
+    await tx.query(
+      `insert into public.users (organization_id, role_id, email, full_name, status, created_at)
+       select $1, r.id, 'person' || n || '@bench.orbik.example', 'Person ' || n, 'active', now() - (n || ' minutes')::interval
+       from generate_series(1, 30) n, public.roles r where r.role_key = 'site_engineer'`,
+      [org],
+    );
+    await tx.query(
+      `insert into public.clients (organization_id, name, created_at)
+       select $1, 'Client ' || n, now() - (n || ' hours')::interval from generate_series(1, 20) n`,
+      [org],
+    );
+    await tx.query(
+      `insert into public.projects (organization_id, name, project_code, client_id, contract_number, start_date, target_completion_date, status, budget, created_at)
+       select $1, 'Project ' || n, 'BP-' || lpad(n::text, 4, '0'),
+         (select id from public.clients c where c.organization_id = $1 order by c.name offset (n % 20) limit 1),
+         'K-' || n, date '2026-01-01' + n, date '2028-01-01' + n,
+         (array['PLANNING', 'ACTIVE', 'ON_HOLD', 'COMPLETED'])[1 + n % 4], 100000 + n * 1000,
+         timestamptz '2026-01-01' + (n || ' minutes')::interval
+       from generate_series(1, $2::int) n`,
+      [org, PROJECTS],
+    );
+    const [target] = (await tx.query<{ id: string }>("select id from public.projects where organization_id = $1 and project_code = 'BP-0001'", [org])).rows;
+    await tx.query(
+      `insert into public.sites (organization_id, project_id, name, site_code, address, latitude, longitude, status, created_at)
+       select $1, $2, 'Site ' || n, 'S-' || n, 'Street ' || n, 30 + n / 1000.0, 31 + n / 1000.0, 'ACTIVE', timestamptz '2026-02-01' + (n || ' minutes')::interval
+       from generate_series(1, $3::int) n`,
+      [org, target.id, OVERVIEW_SITES],
+    );
+    await tx.query(
+      `with others as (select id, row_number() over (order by created_at) - 1 as i, count(*) over () as total from public.projects where organization_id = $1 and id <> $2)
+       insert into public.sites (organization_id, project_id, name, site_code, status, created_at)
+       select $1, o.id, 'Site ' || n, 'S-' || n, 'PLANNED', timestamptz '2026-03-01' + (n || ' minutes')::interval
+       from generate_series(1, $3::int) n join others o on o.i = n % o.total`,
+      [org, target.id, SITES - OVERVIEW_SITES],
+    );
+    await tx.query(
+      `insert into public.project_assignments (organization_id, project_id, user_id, assigned_by, reason)
+       select $1, $2, u.id, $3, 'Bench team' from public.users u where u.organization_id = $1 and not u.is_owner order by u.email limit 5`,
+      [org, target.id, owner.id],
+    );
+    await tx.query(
+      `insert into public.record_comments (organization_id, entity_name, entity_id, author_user_id, comment_text, created_at)
+       select $1, 'projects', $2, $3, 'Progress note ' || n, timestamptz '2026-04-01' + (n || ' hours')::interval from generate_series(1, 20) n`,
+      [org, target.id, owner.id],
+    );
+    return target.id;
+  });
+}
+
+async function buildPage(): Promise<{ outDir: string }> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'orbik-projects-bench-'));
+  process.env.VITE_BACKEND_URL = `http://localhost:${BACKEND_PORT}`;
+  await build({ root: pageRoot, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
+  return { outDir };
+}
+
+function servePage(outDir: string): Promise<Server> {
+  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    let file = path.normalize(path.join(outDir, pathname));
+    if (!file.startsWith(outDir + path.sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = path.join(outDir, 'index.html');
+    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(PAGE_PORT, '127.0.0.1', () => resolve(server));
+  });
+}
+
+const settings = loadSettings(process.env, { dataDir: null, databaseUrl: null, port: BACKEND_PORT, appOrigins: [pageOrigin] });
+const db = await createDatabase(settings);
+await migrate(db);
+await ensureAuthenticator(db, settings.authenticatorPassword);
+const backend = await createBackend({ settings, db });
+await runSeed(backend.ctx);
+const targetProjectId = await seedBenchOrganization(db, settings.seedPassword);
+const api = await listenLoopback(backend.app.fetch, BACKEND_PORT);
+const { outDir } = await buildPage();
+const server = await servePage(outDir);
+const browser = await launchChromium();
+let failed = false;
+try {
+  const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+  await page.goto(`${pageOrigin}/blank`);
+  await page.waitForFunction(() => document.title === 'ready');
+  await page.evaluate(([email, password]) => window.projectsBench.signIn(email, password), [OWNER_EMAIL, settings.seedPassword] as const);
+
+  const cases: { name: string; kind: BenchCase; rows: number }[] = [
+    { name: `Projects list, ${PROJECTS} projects`, kind: 'list', rows: PROJECTS },
+    { name: `Project overview, ${OVERVIEW_SITES} sites`, kind: 'overview', rows: OVERVIEW_SITES },
+  ];
+  const screen = (kind: BenchCase, rows: number) =>
+    page.evaluate(([k, id, r]) => window.projectsBench.screen(k as BenchCase, id as string, r as number), [kind, targetProjectId, rows] as const);
+  const plainTable = (rows: number) => page.evaluate((r) => window.projectsBench.plainTable(r), rows);
+  const bare = (kind: BenchCase) => page.evaluate(([k, id]) => window.projectsBench.bare(k as BenchCase, id as string), [kind, targetProjectId] as const);
+
+  const results: { name: string; screen: number; answered: number; drawn: number; plain: number; bare: number; ratio: number }[] = [];
+  for (const benchCase of cases) {
+    for (let i = 0; i < WARM_UP; i += 1) {
+      await screen(benchCase.kind, benchCase.rows);
+      await bare(benchCase.kind);
+    }
+    const screenTimes: ScreenTiming[] = [];
+    const bareTimes: number[] = [];
+    const plainTimes: number[] = [];
+    for (let i = 0; i < REPETITIONS; i += 1) {
+      // Alternate the order so neither side always runs on a warmer engine.
+      if (i % 2 === 0) {
+        screenTimes.push(await screen(benchCase.kind, benchCase.rows));
+        bareTimes.push(await bare(benchCase.kind));
+      } else {
+        bareTimes.push(await bare(benchCase.kind));
+        screenTimes.push(await screen(benchCase.kind, benchCase.rows));
+      }
+      plainTimes.push(await plainTable(benchCase.rows));
+    }
+    const screenMedian = median(screenTimes.map((timing) => timing.painted));
+    const bareMedian = median(bareTimes);
+    results.push({
+      name: benchCase.name,
+      screen: screenMedian,
+      answered: median(screenTimes.map((timing) => timing.answered)),
+      drawn: median(screenTimes.map((timing) => timing.drawn)),
+      plain: median(plainTimes),
+      bare: bareMedian,
+      ratio: screenMedian / bareMedian,
+    });
+  }
+
+  console.log(`Projects screens, load to paint, median of ${REPETITIONS} runs (headless Chromium, PGlite stand-in)\n`);
+  console.log('| Case | Screen, painted (ms) | of which: answers in | rows drawn | Bare requests (ms) | Ratio | Goal | Static table paint (ms) |');
+  console.log('|---|---:|---:|---:|---:|---:|---|---:|');
+  for (const row of results) {
+    const met = row.ratio <= GOAL;
+    if (!met) failed = true;
+    console.log(
+      `| ${row.name} | ${row.screen.toFixed(1)} | ${row.answered.toFixed(1)} | ${row.drawn.toFixed(1)} | ${row.bare.toFixed(1)} | ${row.ratio.toFixed(2)}x | ${met ? 'met' : 'MISSED'} (<= ${GOAL}x) | ${row.plain.toFixed(1)} |`,
+    );
+  }
+} finally {
+  await browser.close();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await api.close();
+  await backend.close();
+  await db.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
