@@ -1,5 +1,6 @@
 // The stand-ins themselves: the audio stream and its switch, CORS, the request log.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { publicServiceStubControl } from './publicServiceStubControl.ts';
 import { startPublicServiceStubs, type PublicServiceStubs } from './startPublicServiceStubs.ts';
 
 let stubs: PublicServiceStubs;
@@ -74,5 +75,25 @@ describe('public service stand-ins', () => {
       VITE_RADIO_BROWSER_MIRRORS: `${stubs.failingMirrorUrl},${stubs.url}`,
     });
     expect((await fetch(`${stubs.failingMirrorUrl}/json/stations/topclick/1`)).status).toBe(503);
+  });
+});
+
+describe('control from another process', () => {
+  it('flips the same switches and reads the same log over HTTP, without logging itself', async () => {
+    const remote = publicServiceStubControl(stubs.url);
+    await fetch(`${stubs.url}/v1/forecast?latitude=1&longitude=2`);
+    expect((await remote.requests('/v1/forecast')).map((request) => request.path)).toEqual(['/v1/forecast']);
+
+    await remote.setForecast(500);
+    expect((await fetch(`${stubs.url}/v1/forecast`)).status).toBe(500);
+    await remote.setStreamAvailable(false);
+    expect((await fetch(`${stubs.url}/audio/nile-fm.wav`)).status).toBe(503);
+    await remote.reset();
+    const stream = await fetch(`${stubs.url}/audio/nile-fm.wav`);
+    expect(stream.status).toBe(200);
+    await stream.body?.cancel();
+
+    await remote.clearRequests();
+    expect(await remote.requests()).toEqual([]);
   });
 });

@@ -3,7 +3,9 @@
 // (/data/reverse-geocode-client), the radio directory (/json/...), a directory
 // mirror that always fails (/mirror-down/...) and live audio streams
 // (/audio/<station>.wav). One HTTP server on one port serves them all; every
-// request is recorded, and switches let a test change the answers.
+// request is recorded, and switches let a test change the answers, in process
+// through the returned object or from another process through /__control/...
+// (see publicServiceStubControl.ts).
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { forecastFixture, reverseGeocodeFixture, stationRecords } from './fixtures.ts';
@@ -167,8 +169,66 @@ export async function startPublicServiceStubs({ port = 0, host = '127.0.0.1' }: 
     sendJson(response, 404, { error: 'Not found' });
   }
 
+  async function control(path: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (request.method === 'GET' && path === '/__control/requests') {
+      const prefix = new URL(request.url ?? '/', 'http://stub.invalid').searchParams.get('prefix') ?? undefined;
+      sendJson(response, 200, controls.requests(prefix));
+      return;
+    }
+    if (request.method === 'DELETE' && path === '/__control/requests') {
+      controls.clearRequests();
+      sendJson(response, 200, { ok: true });
+      return;
+    }
+    if (request.method !== 'POST') {
+      sendJson(response, 405, { error: 'Method not allowed' });
+      return;
+    }
+    let body: Record<string, unknown>;
+    try {
+      const chunks: Buffer[] = [];
+      for await (const chunk of request) chunks.push(chunk as Buffer);
+      const text = Buffer.concat(chunks).toString('utf8');
+      body = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+    } catch {
+      sendJson(response, 400, { error: 'Body must be JSON' });
+      return;
+    }
+    switch (path) {
+      case '/__control/stream':
+        controls.setStreamAvailable(body.available === true);
+        break;
+      case '/__control/forecast':
+        controls.setForecast(Number(body.status ?? 200), body.body);
+        break;
+      case '/__control/geocoding':
+        controls.setGeocoding(Number(body.status ?? 200), body.body);
+        break;
+      case '/__control/server-list':
+        controls.setServerList(Array.isArray(body.names) ? body.names.map(String) : null);
+        break;
+      case '/__control/directory':
+        controls.setDirectoryAvailable(body.available === true);
+        break;
+      case '/__control/search-delay':
+        controls.setSearchDelay(Number(body.ms ?? 0));
+        break;
+      case '/__control/reset':
+        controls.reset();
+        break;
+      default:
+        sendJson(response, 404, { error: 'Not found' });
+        return;
+    }
+    sendJson(response, 200, { ok: true });
+  }
+
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://stub.invalid');
+    if (url.pathname.startsWith('/__control/')) {
+      void control(url.pathname, request, response);
+      return;
+    }
     log.push({ method: request.method ?? 'GET', path: url.pathname, query: [...url.searchParams.entries()], at: Date.now() });
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS');
@@ -225,7 +285,7 @@ export async function startPublicServiceStubs({ port = 0, host = '127.0.0.1' }: 
     openStreams.clear();
   }
 
-  return {
+  const controls: PublicServiceStubs = {
     url: baseUrl,
     failingMirrorUrl,
     env: {
@@ -275,4 +335,5 @@ export async function startPublicServiceStubs({ port = 0, host = '127.0.0.1' }: 
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+  return controls;
 }
