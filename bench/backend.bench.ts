@@ -48,30 +48,40 @@ async function rate(total: number, concurrency: number, once: () => Promise<void
   return total / ((performance.now() - started) / 1000);
 }
 
-// The HTTP load runs in a worker thread, so the client's own work does not
-// share the server's event loop.
+// The HTTP load runs in a worker thread (node:http with keep-alive sockets), so
+// the client's own work does not share the server's event loop.
 const LOAD_WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, init, total, concurrency } = workerData;
+const http = require('node:http');
+const { url, method, headers, body, total, concurrency } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+const target = new URL(url);
 let next = 0;
+function once() {
+  return new Promise((resolve, reject) => {
+    const request = http.request({ host: target.hostname, port: target.port, path: target.pathname + target.search, method, headers, agent }, (response) => {
+      response.resume();
+      response.on('end', () => (response.statusCode === 200 ? resolve() : reject(new Error('answered ' + response.statusCode))));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
 (async () => {
-  const once = async () => {
-    const response = await fetch(url, init);
-    if (response.status !== 200) throw new Error('answered ' + response.status);
-    await response.text();
-  };
   for (let i = 0; i < 100; i += 1) await once();
   const started = performance.now();
   await Promise.all(Array.from({ length: concurrency }, async () => {
     while (next < total) { next += 1; await once(); }
   }));
   parentPort.postMessage(total / ((performance.now() - started) / 1000));
+  agent.destroy();
 })().catch((error) => parentPort.postMessage({ error: String(error) }));
 `;
 
 function httpRate(url: string, init: RequestInit, total: number, concurrency: number): Promise<number> {
+  const workerData = { url, method: init.method ?? 'GET', headers: init.headers, body: init.body ?? undefined, total, concurrency };
   return new Promise((resolve, reject) => {
-    const worker = new Worker(LOAD_WORKER, { eval: true, workerData: { url, init, total, concurrency } });
+    const worker = new Worker(LOAD_WORKER, { eval: true, workerData });
     worker.once('message', (message: number | { error: string }) => {
       void worker.terminate();
       if (typeof message === 'number') resolve(message);
