@@ -6,6 +6,10 @@ import { radioSettings, type RadioSettings } from './radioSettings.ts';
 import type { RadioStation } from './RadioStation.ts';
 
 export const RADIO_REQUEST_TIMEOUT_MS = 8000;
+/** The directory's list of its mirrors, on its main host. */
+export const RADIO_SERVER_LIST_URL = `${radioSettings.mainBaseUrl}/json/servers`;
+/** Used until the server list has answered, and when it gives no usable names. */
+export const FALLBACK_RADIO_MIRRORS: readonly string[] = radioSettings.fallbackMirrors;
 
 type QueryValue = string | number | null | undefined;
 type QueryParameters = ReadonlyArray<readonly [string, QueryValue]>;
@@ -26,8 +30,8 @@ function stationList(body: unknown): RadioStation[] {
 }
 
 export class RadioBrowserClient {
-  readonly RADIO_SERVER_LIST_URL: string;
-  readonly FALLBACK_RADIO_MIRRORS: readonly string[];
+  private readonly serverListUrl: string;
+  private readonly fallbackMirrors: readonly string[];
   private mirrorHosts: string[];
   private mirrorsDiscovered = false;
   private readonly mainUrl: URL;
@@ -35,8 +39,8 @@ export class RadioBrowserClient {
 
   constructor({ mainBaseUrl, fallbackMirrors, timeoutMs = RADIO_REQUEST_TIMEOUT_MS }: RadioBrowserClientOptions = radioSettings) {
     this.mainUrl = new URL(mainBaseUrl);
-    this.RADIO_SERVER_LIST_URL = `${mainBaseUrl}/json/servers`;
-    this.FALLBACK_RADIO_MIRRORS = [...fallbackMirrors];
+    this.serverListUrl = `${mainBaseUrl}/json/servers`;
+    this.fallbackMirrors = [...fallbackMirrors];
     this.mirrorHosts = [...fallbackMirrors];
     this.timeoutMs = timeoutMs;
   }
@@ -46,7 +50,7 @@ export class RadioBrowserClient {
     if (this.mirrorsDiscovered) return;
     this.mirrorsDiscovered = true;
     try {
-      const body = await this.fetchJson(this.RADIO_SERVER_LIST_URL);
+      const body = await this.fetchJson(this.serverListUrl);
       if (!Array.isArray(body)) return;
       const names = body
         .map((entry) => (entry && typeof entry === 'object' ? (entry as Record<string, unknown>).name : undefined))
@@ -65,7 +69,7 @@ export class RadioBrowserClient {
       .filter(([, value]) => value !== null && value !== undefined)
       .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
       .join('&');
-    const hosts = this.mirrorHosts.length > 0 ? this.mirrorHosts : [...this.FALLBACK_RADIO_MIRRORS];
+    const hosts = this.mirrorHosts.length > 0 ? this.mirrorHosts : [...this.fallbackMirrors];
     let lastFailure = '';
     for (const host of hosts) {
       try {
