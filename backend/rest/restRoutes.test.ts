@@ -126,6 +126,19 @@ describe('filters', () => {
     expect(ids(data as { id: number }[])).toEqual(expected);
   });
 
+  it.each<[string, string, unknown]>([
+    ['and=(...)', 'fx_people?select=id&and=(age.gte.25,age.lte.30)&order=id', [{ id: 1 }, { id: 3 }]],
+    ['not.or=(...)', 'fx_people?select=id&not.or=(age.is.null,age.gt.29)&order=id', [{ id: 3 }]],
+    ['is.true and is.false', 'fx_tasks?select=id&done=is.false&order=id', [{ id: 1 }, { id: 3 }]],
+    ['or inside an embed', 'fx_teams?select=id,fx_people(full_name)&fx_people.or=(age.lt.26,age.gt.39)&id=lte.2&order=id',
+      [{ id: 1, fx_people: [{ full_name: 'Bob' }] }, { id: 2, fx_people: [{ full_name: 'Cid' }] }]],
+    ['a quoted value with a comma inside or', 'fx_teams?select=id&or=(name.eq."Delta, Inc.",id.eq.1)&order=id', [{ id: 1 }, { id: 4 }]],
+  ])('%s', async (_name, path, expected) => {
+    const response = await backend.fetch(`${backend.url}/rest/v1/${path}`, { headers: { apikey: backend.ctx.settings.publishableKey } });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual(expected);
+  });
+
   it('treats a value as data, never as SQL', async () => {
     const { data, error } = await anon.from('fx_teams').select('id').eq('name', "x'; drop table public.fx_teams; --");
     expect(error).toBeNull();
