@@ -67,6 +67,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   app.notFound((c) => c.json({ code: 'not_found', message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}`, details: null, hint: null }, 404));
   // Whatever goes wrong in one request is answered, never thrown out of the server.
   app.onError((_error, c) => c.json({ code: 'internal_error', message: 'Internal error while answering the request', details: null, hint: null }, 500));
+  // Edge functions call back into this app in-process rather than over the network.
+  ctx.fetch ??= (input, init) => Promise.resolve(app.fetch(new Request(input, init)));
 
   return {
     ctx,

@@ -5,13 +5,16 @@ import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_MAILBOX_PORT } from './ports.ts';
+import { startPublicServiceStubs } from '../../stubs/public-services/startPublicServiceStubs.ts';
+import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_MAILBOX_PORT, E2E_PUBLIC_STUBS_PORT } from './ports.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     backendUrl: string;
     mailboxUrl: string;
+    /** The local stand-in of the public weather, geocoding and radio services. */
+    publicStubsUrl: string;
   }
 }
 
@@ -59,6 +62,10 @@ export default async function setup(project: TestProject) {
   });
   const backendReady = waitForLine(backend, /Backend ready/, 120000);
 
+  // The app is built against the local stand-ins of the public services, never the internet.
+  const stubs = await startPublicServiceStubs({ port: E2E_PUBLIC_STUBS_PORT, host: '127.0.0.1' });
+  Object.assign(process.env, stubs.env);
+
   const outDir = path.join(root, '.tmp/e2e-dist');
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
@@ -70,15 +77,18 @@ export default async function setup(project: TestProject) {
     server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: E2E_APP_PORT, strictPort: true, host: 'localhost' } });
   } catch (error) {
     backend.kill('SIGTERM');
+    await stubs.close();
     throw error;
   }
 
   project.provide('appUrl', appUrl);
   project.provide('backendUrl', backendUrl);
   project.provide('mailboxUrl', mailboxUrl);
+  project.provide('publicStubsUrl', stubs.url);
 
   return async () => {
     await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()) ?? resolve());
     backend.kill('SIGTERM');
+    await stubs.close();
   };
 }

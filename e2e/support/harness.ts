@@ -7,6 +7,7 @@ import { launchChromium } from './chromium.ts';
 export const appUrl = (): string => inject('appUrl');
 export const backendUrl = (): string => inject('backendUrl');
 export const mailboxUrl = (): string => inject('mailboxUrl');
+export const publicStubsUrl = (): string => inject('publicStubsUrl');
 
 export const DEMO_PASSWORD = process.env.ORBIK_SEED_PASSWORD || 'Demo-Pass-2027';
 export const DEMO_OWNER_EMAIL = 'owner@demo.orbik.example';

@@ -5,9 +5,9 @@ import { ProtectedRoute } from './ProtectedRoute.tsx';
 import { RootRedirect } from './RootRedirect.tsx';
 // Screens still to be delivered are mounted as named placeholders; each is
 // replaced here by its own screen.
-import { ForgotPasswordPage } from './placeholders/ForgotPasswordPage.tsx';
-import { ResetPasswordPage } from './placeholders/ResetPasswordPage.tsx';
-import { OrganizationSetupPage } from './placeholders/OrganizationSetupPage.tsx';
+import { ForgotPasswordPage } from '../auth/ForgotPasswordPage.tsx';
+import { ResetPasswordPage } from '../auth/ResetPasswordPage.tsx';
+import { CreateOrganizationPage } from '../auth/CreateOrganizationPage.tsx';
 import { AcceptInvitationPage } from './placeholders/AcceptInvitationPage.tsx';
 import { DashboardPage } from './placeholders/DashboardPage.tsx';
 import { PeoplePage } from './placeholders/PeoplePage.tsx';
@@ -27,8 +27,8 @@ import { HelpPage } from './placeholders/HelpPage.tsx';
 import { ItemCatalogPage } from './placeholders/ItemCatalogPage.tsx';
 import { WorkforceDirectoryPage } from './placeholders/WorkforceDirectoryPage.tsx';
 import { StoresDirectoryPage } from './placeholders/StoresDirectoryPage.tsx';
-import { ProjectsPage } from './placeholders/ProjectsPage.tsx';
-import { ProjectOverviewPage } from './placeholders/ProjectOverviewPage.tsx';
+import { ProjectsPage } from '../projects/ProjectsPage.tsx';
+import { ProjectOverviewPage } from '../projects/ProjectOverviewPage.tsx';
 import { ProjectWorkforcePage } from './placeholders/ProjectWorkforcePage.tsx';
 import { ProjectAttendancePage } from './placeholders/ProjectAttendancePage.tsx';
 import { ProjectActivitiesPage } from './placeholders/ProjectActivitiesPage.tsx';
@@ -68,7 +68,7 @@ export function AppRoutes() {
       <Route path="/login" element={<LoginPage />} />
       <Route path="/forgot-password" element={<ForgotPasswordPage />} />
       <Route path="/reset-password" element={<ResetPasswordPage />} />
-      <Route path="/create-organization" element={<OrganizationSetupPage />} />
+      <Route path="/create-organization" element={<CreateOrganizationPage />} />
       <Route path="/accept-invitation" element={<AcceptInvitationPage />} />
       <Route element={<ProtectedRoute />}>
         <Route path="/dashboard" element={<DashboardPage />} />

@@ -28,8 +28,6 @@ let backend: TestBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  // Edge functions call back into the backend in-process.
-  backend.ctx.fetch ??= backend.fetch;
 });
 afterAll(() => backend.close());
 

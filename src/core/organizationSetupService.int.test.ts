@@ -10,8 +10,6 @@ let backend: TestBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  // Edge functions call back into the backend in-process.
-  backend.ctx.fetch ??= backend.fetch;
 });
 afterAll(() => backend.close());
 beforeEach(() => databaseConnection.useClient(backend.createClient()));

@@ -35,8 +35,6 @@ export const NILE_OWNER = 'owner@nile.orbik.example';
 
 export async function startServiceBackend(): Promise<ServiceBackend> {
   const backend = await startTestBackend();
-  // Edge functions reach the backend in-process too.
-  backend.ctx.fetch ??= backend.fetch;
   const sent: SentRequest[] = [];
 
   const recordingFetch = (async (input: RequestInfo | URL, init?: RequestInit) => {

@@ -10,6 +10,7 @@ import { RadioWidget } from './radio/RadioWidget.tsx';
 import { useAppLayout } from './useAppLayout.ts';
 import { WeatherWidget } from './weather/WeatherWidget.tsx';
 import styles from './AppHeader.module.css';
+import { MediaQuickPanel } from './media/MediaQuickPanel.tsx';
 
 export function AppHeader() {
   const { t } = useTranslation(['shell', 'common']);
@@ -44,7 +45,9 @@ export function AppHeader() {
         <div className={styles.greetingSlot}>
           <Greeting />
         </div>
-        <div className={styles.mediaSlot} data-slot="media" />
+        <div className={styles.mediaSlot} data-slot="media">
+          <MediaQuickPanel />
+        </div>
         <NotificationBell />
       </div>
     </header>
