@@ -66,7 +66,7 @@ export default async function setup(project: TestProject) {
   const stubs = await startPublicServiceStubs({ port: E2E_PUBLIC_STUBS_PORT, host: '127.0.0.1' });
   Object.assign(process.env, stubs.env);
 
-  const outDir = path.join(root, '.tmp/e2e-dist');
+  const outDir = path.resolve(root, process.env.ORBIK_E2E_OUT_DIR || '.tmp/e2e-dist');
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   process.env.VITE_BACKEND_URL = backendUrl;
