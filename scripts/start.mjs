@@ -1,5 +1,7 @@
 // `npm start`: the seeded backend stand-in and the app's development server.
 // The backend keeps its data in .data/ (npm run backend:reset starts it afresh).
+// With ORBIK_PUBLIC_STUBS=1 the header's weather and radio talk to local
+// stand-ins of their public services instead of the internet.
 import { spawn } from 'node:child_process';
 import { createServer } from 'vite';
 
@@ -29,6 +31,14 @@ await new Promise((resolve) => {
     if (/Backend ready/.test(seen)) resolve();
   });
 });
+
+let stubs;
+if (process.env.ORBIK_PUBLIC_STUBS === '1') {
+  const { startPublicServiceStubs } = await import('../stubs/public-services/startPublicServiceStubs.ts');
+  stubs = await startPublicServiceStubs({ port: Number(process.env.ORBIK_PUBLIC_STUBS_PORT || 54330), host: '127.0.0.1' });
+  Object.assign(process.env, stubs.env);
+  console.log(`Weather and radio use the local stand-ins at ${stubs.url}`);
+}
 
 const server = await createServer({ server: { port: 5173, strictPort: true, host: 'localhost' } });
 await server.listen();
