@@ -30,7 +30,7 @@ import styles from './ProjectOverviewPage.module.css';
 import { RevokeAssignmentModal } from './RevokeAssignmentModal.tsx';
 import { SiteTeamModal } from './SiteTeamModal.tsx';
 import { employeeOptionLabel } from './employeeOptionLabel.ts';
-import { useLoad } from './useLoad.ts';
+import { useLoad } from '../ui/useLoad.ts';
 
 interface Overview {
   project: Project | null;

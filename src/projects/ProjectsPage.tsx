@@ -16,7 +16,7 @@ import type { Party } from '../services/Party.ts';
 import type { Project } from '../services/Project.ts';
 import { projectService, type NewProject } from '../services/projectService.ts';
 import styles from './ProjectsPage.module.css';
-import { useLoad } from './useLoad.ts';
+import { useLoad } from '../ui/useLoad.ts';
 
 interface ProjectForm {
   name: string;

@@ -13,7 +13,7 @@ import styles from './DialogForm.module.css';
 import { RevokeAssignmentModal } from './RevokeAssignmentModal.tsx';
 import { employeeOptionLabel } from './employeeOptionLabel.ts';
 import { useDialogSubmit } from './useDialogSubmit.ts';
-import { useLoad } from './useLoad.ts';
+import { useLoad } from '../ui/useLoad.ts';
 
 export interface SiteTeamModalProps {
   site: Site;
