@@ -155,6 +155,43 @@ describe('ChangeStatusModal', () => {
     expect(screen.getByRole('textbox', { name: /Reason/ })).toHaveValue('');
   });
 
+  it.each([
+    ['a success closes it', { success: true }, null],
+    ['a failure shows its message', { success: false, message: 'Refused.' }, 'Refused.'],
+  ])('the answer still counts when the owner reloads the record before answering: %s', async (_case, answer, shown) => {
+    // The owner reloads inside onSubmit, so the record's new status arrives while the change is still under way.
+    function ReloadingOwner() {
+      const [status, setStatus] = useState('ACTIVE');
+      const [open, setOpen] = useState(true);
+      return (
+        <ChangeStatusModal
+          isOpen={open}
+          onClose={() => setOpen(false)}
+          title="Change status"
+          statusLabel="Status"
+          statusOptions={OPTIONS}
+          currentStatus={status}
+          onSubmit={async (next) => {
+            setStatus(next);
+            await new Promise((r) => setTimeout(r, 10));
+            return answer;
+          }}
+        />
+      );
+    }
+    render(<ReloadingOwner />);
+    await userEvent.selectOptions(screen.getByLabelText('Status'), 'ON_HOLD');
+    await userEvent.click(save());
+    expect(screen.getByLabelText('Status')).toHaveValue('ON_HOLD');
+    expect(screen.getByRole('button', { name: 'Loading...' })).toBeDisabled();
+    if (shown) {
+      expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+      expect(save()).toBeEnabled();
+    } else {
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+  });
+
   it('selects the first status when the record has one that is not offered', async () => {
     const onSubmit = vi.fn(async () => ({ success: true }));
     render(<Screen onSubmit={onSubmit} currentStatus="ARCHIVED" />);

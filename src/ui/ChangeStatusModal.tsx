@@ -51,9 +51,8 @@ export function ChangeStatusModal({
 }: ChangeStatusModalProps) {
   const { t } = useTranslation('common');
   const [form, setForm] = useState<FormState>(() => freshForm(currentStatus));
-  // Each opening (and each reset while open) has its own number; an answer
-  // that comes back for an earlier one is dropped, so it can neither close
-  // nor mark a later opening.
+  // Each opening has its own number; an answer that comes back for an earlier
+  // opening is dropped, so it can neither close nor mark a later one.
   const [shownFor, setShownFor] = useState({ isOpen, currentStatus, opening: 0 });
   const latestOpening = useRef(0);
   useEffect(() => {
@@ -61,9 +60,16 @@ export function ChangeStatusModal({
   }, [shownFor.opening]);
 
   if (shownFor.isOpen !== isOpen || shownFor.currentStatus !== currentStatus) {
-    const reset = isOpen;
-    setShownFor({ isOpen, currentStatus, opening: shownFor.opening + (reset ? 1 : 0) });
-    if (reset) setForm(freshForm(currentStatus));
+    const opened = isOpen && !shownFor.isOpen;
+    setShownFor({ isOpen, currentStatus, opening: shownFor.opening + (opened ? 1 : 0) });
+    if (opened) {
+      setForm(freshForm(currentStatus));
+    } else if (isOpen) {
+      // The record's status changed while open (often the owner's own reload
+      // inside onSubmit): the fields start again from it, but a change under
+      // way stays under way and its answer still closes or reports.
+      setForm((current) => ({ ...freshForm(currentStatus), saving: current.saving }));
+    }
   }
 
   const reasonAsked = reasonLabel !== undefined && reasonLabel !== null;
