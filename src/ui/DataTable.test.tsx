@@ -85,4 +85,40 @@ describe('DataTable', () => {
     expect(onDelete).toHaveBeenCalledWith('i2');
     expect(onRowClick).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, React.ReactNode, string]>([
+    ['nothing', null, '—'],
+    ['undefined', undefined, '—'],
+    ['an empty text', '', '—'],
+    ['a text of spaces', '   ', '—'],
+    ['false (a condition that drew nothing)', false, '—'],
+    ['the number 0', 0, '0'],
+    ['a text', 'North', 'North'],
+  ])('a cell whose render gives %s shows %j', (_case, content, shown) => {
+    render(<DataTable columns={[{ key: 'value', header: 'Value', render: () => content }]} data={[ISSUES[0]]} getRowId={(row) => row.id} />);
+    expect(screen.getAllByRole('cell')[0].textContent).toBe(shown);
+  });
+
+  it('opens a focused row with Enter or Space, but leaves keys on a control inside it alone', async () => {
+    const onRowClick = vi.fn();
+    const onDelete = vi.fn();
+    render(<DataTable columns={columns(onDelete)} data={ISSUES} getRowId={(row) => row.id} onRowClick={onRowClick} />);
+    const rows = screen.getAllByRole('row').slice(1);
+    await userEvent.tab();
+    expect(rows[0]).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Delete Cracked slab' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.tab();
+    expect(rows[1]).toHaveFocus();
+    await userEvent.keyboard(' ');
+    expect(onRowClick.mock.calls).toEqual([[ISSUES[0]], [ISSUES[1]]]);
+    expect(onDelete).toHaveBeenCalledWith('i1');
+  });
+
+  it('keeps rows out of the tab order without onRowClick', () => {
+    render(<DataTable columns={columns()} data={ISSUES} getRowId={(row) => row.id} />);
+    screen.getAllByRole('row').forEach((row) => expect(row).not.toHaveAttribute('tabindex'));
+  });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import type { DataTableColumn } from './DataTableColumn.ts';
 import { EmptyState } from './EmptyState.tsx';
 import { Spinner } from './Spinner.tsx';
@@ -16,10 +16,22 @@ export interface DataTableProps<Row> {
   caption?: string;
 }
 
+/** What a cell without a value shows. */
+export const EMPTY_CELL = '—';
+
+/** A cell's content, or "—" when the column's render gives nothing to show (no value, an empty or blank text). */
+function cellContent(content: ReactNode): ReactNode {
+  if (content === null || content === undefined || typeof content === 'boolean') return EMPTY_CELL;
+  if (typeof content === 'string' && content.trim() === '') return EMPTY_CELL;
+  return content;
+}
+
 /**
  * A table built from column definitions. It shows the rows as given: no
  * sorting, filtering or paging. While loading it shows only a spinner row;
- * with no rows, an empty-state row.
+ * with no rows, an empty-state row. A cell without a value shows "—". With
+ * `onRowClick`, a row opens on a click anywhere in it, and from the keyboard
+ * (Enter or Space on the focused row).
  */
 export function DataTable<Row>({
   columns,
@@ -49,14 +61,22 @@ export function DataTable<Row>({
       </tr>
     );
   } else {
+    const openFromKey = (row: Row) => (event: KeyboardEvent<HTMLTableRowElement>) => {
+      // Keys pressed on a control inside a cell stay that control's.
+      if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      onRowClick?.(row);
+    };
     body = data.map((row) => (
       <tr
         key={getRowId(row)}
         className={onRowClick ? styles.clickable : undefined}
         onClick={onRowClick ? () => onRowClick(row) : undefined}
+        tabIndex={onRowClick ? 0 : undefined}
+        onKeyDown={onRowClick ? openFromKey(row) : undefined}
       >
         {columns.map((column) => (
-          <td key={column.key}>{column.render(row)}</td>
+          <td key={column.key}>{cellContent(column.render(row))}</td>
         ))}
       </tr>
     ));
