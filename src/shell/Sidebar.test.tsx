@@ -117,8 +117,23 @@ describe('Sidebar', () => {
     await user.tab({ shift: true });
     expect(menuTrigger).toHaveFocus();
 
+    await user.click(close);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(window.localStorage.getItem(SIDEBAR_COLLAPSED_KEY)).toBe('true');
+
+    await user.click(screen.getByRole('button', { name: 'open drawer' }));
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(window.localStorage.getItem(SIDEBAR_COLLAPSED_KEY)).toBe('true');
+  });
+
+  it('keeps collapsing on a wide window even with the drawer flag set', async () => {
+    setWindowWidth(1280);
+    const user = userEvent.setup();
+    renderSidebar();
+    await user.click(screen.getByRole('button', { name: 'open drawer' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Collapse sidebar' }));
     expect(window.localStorage.getItem(SIDEBAR_COLLAPSED_KEY)).toBe('true');
   });
 

@@ -28,17 +28,19 @@ export function Sidebar() {
 
   const sections = buildSidebarSections(pathname, profile?.isOwner === true, activeProjectId, activeSiteId);
 
-  const headLabel = mobileSidebarOpen
+  // The head's button closes the drawer while it is shown; on a wide window it
+  // collapses and expands, even if the drawer flag was left set at a narrow width.
+  const headLabel = drawerOpen
     ? t('shell:closeSidebar')
     : sidebarCollapsed
       ? t('shell:expandSidebar')
       : t('shell:collapseSidebar');
-  const HeadChevron = !mobileSidebarOpen && sidebarCollapsed ? ChevronRight : ChevronLeft;
+  const HeadChevron = !drawerOpen && sidebarCollapsed ? ChevronRight : ChevronLeft;
 
   const className = [
     styles.sidebar,
     collapsed ? styles.collapsed : '',
-    mobileSidebarOpen ? styles.drawerOpen : '',
+    drawerOpen ? styles.drawerOpen : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -63,7 +65,7 @@ export function Sidebar() {
             aria-label={headLabel}
             title={headLabel}
             aria-expanded={!sidebarCollapsed}
-            onClick={mobileSidebarOpen ? closeMobileSidebar : toggleSidebarCollapsed}
+            onClick={drawerOpen ? closeMobileSidebar : toggleSidebarCollapsed}
           >
             <HeadChevron size={18} className={styles.chevron} aria-hidden="true" />
           </button>

@@ -31,7 +31,11 @@ export function playNotificationChime(): void {
     tone(context, 880, t0);
     tone(context, 660, t0 + 0.22);
     window.setTimeout(() => {
-      context.close().catch(() => undefined);
+      try {
+        context.close().catch(() => undefined);
+      } catch {
+        // Already closed: nothing to release.
+      }
     }, 600);
   } catch {
     // No sound this time.

@@ -143,6 +143,28 @@ describe('notification feed', () => {
     expect(result.current.unreadCount).toBe(1);
   });
 
+  it('keeps a confirmed mark when a poll answered while the mark was on its way', async () => {
+    const { source, answer } = scriptedSource();
+    let confirm!: (result: ServiceResult<null>) => void;
+    source.markRead.mockImplementationOnce(() => new Promise((resolve) => (confirm = resolve)));
+    const { result } = renderHook(() => useNotificationFeed(source, vi.fn()));
+    await answer(0, ok(unread(2)));
+
+    let marking!: Promise<void>;
+    act(() => {
+      marking = result.current.markOneRead(result.current.notifications[0]);
+    });
+    await poll();
+    await answer(1, ok(unread(2)));
+    expect(result.current.unreadCount).toBe(2);
+    await act(async () => {
+      confirm(ok());
+      await marking;
+    });
+    expect(result.current.unreadCount).toBe(1);
+    expect(result.current.notifications[0].readAt).not.toBeNull();
+  });
+
   it('marks all unread one after the other, then loads again', async () => {
     const { source, answer, pending } = scriptedSource();
     const { result } = renderHook(() => useNotificationFeed(source, vi.fn()));

@@ -87,15 +87,20 @@ export function useNotificationFeed(
     async (notification: Notification) => {
       const current = listRef.current.find((item) => item.id === notification.id) ?? notification;
       if (current.readAt !== null) return;
-      setReadAt(notification.id, new Date().toISOString());
+      const readAt = new Date().toISOString();
+      setReadAt(notification.id, readAt);
       const result = await sourceRef.current.markRead(notification.id);
       if (!mountedRef.current) return;
       if (!result.success) {
         setReadAt(notification.id, null);
         return;
       }
-      // Loads that started before the mark was stored would show it unread again.
+      // Loads that started before the mark was stored would show it unread again:
+      // those still running are dropped, and one that already answered is corrected.
       appliedRef.current = issuedRef.current;
+      if (listRef.current.some((item) => item.id === notification.id && item.readAt === null)) {
+        setReadAt(notification.id, readAt);
+      }
     },
     [setReadAt],
   );
