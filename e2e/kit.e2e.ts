@@ -108,6 +108,46 @@ describe('a dialog used from the keyboard', () => {
   });
 });
 
+describe('the sizes the screens rely on', () => {
+  const box = async (page: Page, locator: ReturnType<Page['locator']>) => {
+    const rect = await locator.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    return { width: Math.round(rect.width), height: Math.round(rect.height) };
+  };
+
+  it('on a wide screen: frame, buttons, tiles, switch, spinner, donut and both dialog sizes', async () => {
+    const page = await openKit('theme=light&lang=en', { width: 1600, height: 900 });
+    expect((await box(page, page.locator('main > div').first())).width).toBe(1280);
+    expect((await box(page, page.getByRole('button', { name: 'Add issue' }).first())).height).toBe(44);
+    expect((await box(page, page.getByRole('button', { name: 'Cancel' }))).height).toBe(36);
+    expect((await box(page, page.getByRole('button', { name: 'Delete' }))).height).toBe(28);
+    expect(await box(page, page.getByRole('button', { name: '42 Workers' }).locator('span').first())).toEqual({ width: 48, height: 48 });
+    expect(await box(page, page.getByRole('button', { name: '… Workers' }).locator('span').first())).toEqual({ width: 26, height: 26 });
+    expect(await box(page, page.getByRole('switch').first().locator('span').first())).toEqual({ width: 38, height: 22 });
+    expect(await box(page, page.getByRole('status').filter({ hasText: 'Loading issues' }).locator('span'))).toEqual({ width: 32, height: 32 });
+    expect(await box(page, page.getByRole('img', { name: '6' }))).toEqual({ width: 116, height: 116 });
+
+    await page.getByRole('button', { name: 'Add issue' }).first().click();
+    const form = page.getByRole('dialog', { name: 'New issue' });
+    expect((await box(page, form)).width).toBe(640);
+    expect((await box(page, form)).height).toBeLessThanOrEqual(900 - 48);
+    expect((await box(page, page.getByRole('textbox', { name: 'Title' }))).height).toBe(44);
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Change status' }).click();
+    expect((await box(page, page.getByRole('dialog', { name: 'Change status' }))).width).toBe(420);
+  });
+
+  it('on a phone: the dialog fills the width the backdrop leaves, fields are 40 px high', async () => {
+    const page = await openKit('theme=light&lang=en', { width: 360, height: 740 });
+    await page.getByRole('button', { name: 'Add issue' }).first().click();
+    const form = page.getByRole('dialog', { name: 'New issue' });
+    expect((await box(page, form)).width).toBe(360 - 32);
+    expect((await box(page, form)).height).toBeLessThanOrEqual(740 - 48);
+    expect((await box(page, page.getByRole('textbox', { name: 'Title' }))).height).toBe(40);
+  });
+});
+
 describe('a table on a narrow screen', () => {
   it('keeps its 480 px width and scrolls sideways inside its frame', async () => {
     const page = await openKit('theme=light&lang=en', { width: 360, height: 740 });
