@@ -67,8 +67,15 @@ export function NotificationBell() {
                     >
                       {unread && <span className={styles.dot} aria-hidden="true" />}
                       <span className={styles.rowText}>
-                        <span className={styles.rowTitle}>{title}</span>
-                        {body && <span className={styles.rowBody}>{body}</span>}
+                        {/* The backend's texts may be in another script than the interface. */}
+                        <span className={styles.rowTitle} dir="auto">
+                          {title}
+                        </span>
+                        {body && (
+                          <span className={styles.rowBody} dir="auto">
+                            {body}
+                          </span>
+                        )}
                         <span className={styles.rowTime}>{formatRelativeTime(notification.createdAt, i18n.language)}</span>
                       </span>
                     </button>
