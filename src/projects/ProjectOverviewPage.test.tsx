@@ -244,4 +244,21 @@ describe('project overview', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'GLH-03 — Giza Hub' })).toBeInTheDocument();
     expect(answers.sites).toHaveBeenLastCalledWith('p-2');
   });
+  it.each([
+    ['the site team', 'Team', 'Site team - Tower A'],
+    ['the close-out', 'Advance closeout', 'Advance operational closeout'],
+    ['the project status', 'Change status', 'Change status'],
+  ])('closes %s dialog when the route moves to another project', async (_dialog, opener, title) => {
+    const answers = answer();
+    vi.spyOn(siteService, 'listAssignedUsers').mockResolvedValue(ok([]));
+    const { router } = renderProjectScreen('/projects/p-1');
+    await userEvent.click((await screen.findAllByRole('button', { name: opener }))[0]);
+    expect(screen.getByRole('dialog', { name: title })).toBeInTheDocument();
+
+    answers.getById.mockResolvedValue(ok({ ...PROJECT, id: 'p-2', projectCode: 'GLH-03', name: 'Giza Hub' }));
+    await act(() => router.navigate('/projects/p-2'));
+
+    expect(await screen.findByRole('heading', { level: 1, name: 'GLH-03 — Giza Hub' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
 });

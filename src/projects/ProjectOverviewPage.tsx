@@ -26,6 +26,7 @@ import { AddSiteModal } from './AddSiteModal.tsx';
 import { AdvanceCloseoutModal } from './AdvanceCloseoutModal.tsx';
 import { AssignMemberModal } from './AssignMemberModal.tsx';
 import { ProjectComments } from './ProjectComments.tsx';
+import { cachedLabel } from './cachedLabel.ts';
 import styles from './ProjectOverviewPage.module.css';
 import { RevokeAssignmentModal } from './RevokeAssignmentModal.tsx';
 import { SiteTeamModal } from './SiteTeamModal.tsx';
@@ -82,7 +83,12 @@ export function ProjectOverviewPage() {
   const isOwner = profile?.isOwner === true;
 
   const overview = useLoad(() => loadOverview(projectId), projectId);
-  const [dialog, setDialog] = useState<Dialog>(NO_DIALOG);
+  // A dialog belongs to the project it was opened on: after a step back or
+  // forward to another project it is gone, so nothing typed for one project
+  // (or one of its sites) is sent for another.
+  const [opened, setOpened] = useState<{ for: string; dialog: Dialog }>({ for: projectId, dialog: NO_DIALOG });
+  const dialog = opened.for === projectId ? opened.dialog : NO_DIALOG;
+  const setDialog = (next: Dialog) => setOpened({ for: projectId, dialog: next });
   // A posted comment reads only the thread again; the answer belongs to the load it was made in.
   const [thread, setThread] = useState<{ for: Overview; comments: RecordComment[] } | null>(null);
 
@@ -130,11 +136,12 @@ export function ProjectOverviewPage() {
     onClick: () => navigate(`/projects/${project.id}/${item.path}`),
   }));
 
+  const siteStatusLabel = cachedLabel((key) => t(key));
   const siteColumns: DataTableColumn<Site>[] = [
     { key: 'code', header: t('codeColumn'), render: (site) => site.siteCode },
     { key: 'name', header: t('nameColumn'), render: (site) => site.name },
     { key: 'address', header: t('addressLabel'), render: (site) => site.address || '—' },
-    { key: 'status', header: t('common:status'), render: (site) => <StatusBadge status={site.status} label={t(`siteStatus.${site.status}`)} /> },
+    { key: 'status', header: t('common:status'), render: (site) => <StatusBadge status={site.status} label={siteStatusLabel(`siteStatus.${site.status}`)} /> },
     {
       key: 'actions',
       header: t('common:actions.label'),
