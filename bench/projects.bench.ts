@@ -188,13 +188,17 @@ try {
   }
 
   console.log(`Projects screens, load to paint, median of ${REPETITIONS} runs (headless Chromium, PGlite stand-in)\n`);
-  console.log('| Case | Screen, painted (ms) | of which: answers in | rows drawn | Bare requests (ms) | Ratio | Goal | Static table paint (ms) |');
-  console.log('|---|---:|---:|---:|---:|---:|---|---:|');
+  // The floor: the bare requests followed by the browser painting a static
+  // table of as many plain rows, with no React and no styles. A screen cannot
+  // paint its rows faster than that, so a floor above the goal means the goal
+  // cannot be met at this backend speed, whatever the screen does.
+  console.log('| Case | Screen, painted (ms) | of which: answers in | rows drawn | Bare requests (ms) | Ratio | Goal | Static table paint (ms) | Floor ratio |');
+  console.log('|---|---:|---:|---:|---:|---:|---|---:|---:|');
   for (const row of results) {
     const met = row.ratio <= GOAL;
     if (!met) failed = true;
     console.log(
-      `| ${row.name} | ${row.screen.toFixed(1)} | ${row.answered.toFixed(1)} | ${row.drawn.toFixed(1)} | ${row.bare.toFixed(1)} | ${row.ratio.toFixed(2)}x | ${met ? 'met' : 'MISSED'} (<= ${GOAL}x) | ${row.plain.toFixed(1)} |`,
+      `| ${row.name} | ${row.screen.toFixed(1)} | ${row.answered.toFixed(1)} | ${row.drawn.toFixed(1)} | ${row.bare.toFixed(1)} | ${row.ratio.toFixed(2)}x | ${met ? 'met' : 'MISSED'} (<= ${GOAL}x) | ${row.plain.toFixed(1)} | ${((row.bare + row.plain) / row.bare).toFixed(2)}x |`,
     );
   }
 } finally {

@@ -15,6 +15,7 @@ import { clientRepository } from '../services/clientRepository.ts';
 import type { Party } from '../services/Party.ts';
 import type { Project } from '../services/Project.ts';
 import { projectService, type NewProject } from '../services/projectService.ts';
+import { cachedLabel } from './cachedLabel.ts';
 import styles from './ProjectsPage.module.css';
 import { useLoad } from '../ui/useLoad.ts';
 
@@ -79,18 +80,19 @@ export function ProjectsPage() {
     const result = await projectService.create(toNewProject(form));
     setSaving(false);
     if (!result.success) {
-      setError(result.message ?? t('common:genericError'));
+      setError(result.message || t('common:genericError'));
       return;
     }
     setAdding(false);
     portfolio.reload();
   };
 
+  const statusLabel = cachedLabel((key) => t(key));
   const columns: DataTableColumn<Project>[] = [
     { key: 'code', header: t('codeColumn'), render: (project) => project.projectCode },
     { key: 'name', header: t('nameColumn'), render: (project) => project.name },
     { key: 'client', header: t('clientColumn'), render: (project) => project.clientName ?? '—' },
-    { key: 'status', header: t('common:status'), render: (project) => <StatusBadge status={project.status} label={t(`status.${project.status}`)} /> },
+    { key: 'status', header: t('common:status'), render: (project) => <StatusBadge status={project.status} label={statusLabel(`status.${project.status}`)} /> },
   ];
 
   const clientOptions = [{ value: '', label: t('noClientOption') }, ...clients.map((client) => ({ value: client.id, label: client.name }))];
