@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type AuthState } from '../core/AuthContext.ts';
 import { ok } from '../core/ServiceResult.ts';
@@ -9,6 +9,7 @@ import type { UserProfile } from '../core/UserProfile.ts';
 import { userService } from '../core/userService.ts';
 import { avatarInitial } from './avatarInitial.ts';
 import { LayoutProvider } from './LayoutProvider.tsx';
+import { radioPlayer } from './radio/RadioPlayer.ts';
 import { UserMenu } from './UserMenu.tsx';
 
 const profile: UserProfile = {
@@ -24,20 +25,24 @@ const profile: UserProfile = {
   avatarUrl: null,
 };
 
-function renderMenu(refreshProfile = vi.fn(async () => undefined)) {
-  const auth: AuthState = { loading: false, isAuthenticated: true, profile, refreshProfile, signOut: async () => undefined };
+function renderMenu(refreshProfile = vi.fn(async () => undefined), signOut = vi.fn(async () => undefined)) {
+  const auth: AuthState = { loading: false, isAuthenticated: true, profile, refreshProfile, signOut };
   render(
-    <MemoryRouter>
+    <MemoryRouter initialEntries={['/dashboard']}>
       <ThemeContext.Provider value={{ theme: 'system', resolvedTheme: 'dark', setTheme: () => undefined }}>
         <AuthContext.Provider value={auth}>
           <LayoutProvider>
             <UserMenu collapsed={false} />
+            <Routes>
+              <Route path="*" element={<p>screen</p>} />
+              <Route path="/delegation" element={<p>delegation screen</p>} />
+            </Routes>
           </LayoutProvider>
         </AuthContext.Provider>
       </ThemeContext.Provider>
     </MemoryRouter>,
   );
-  return { refreshProfile };
+  return { refreshProfile, signOut };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -80,5 +85,24 @@ describe('UserMenu', () => {
     expect(refreshProfile).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('combobox', { name: 'Theme' })).toHaveValue('system');
+  });
+
+  it('closes itself on the way to the delegation screen', async () => {
+    const user = userEvent.setup();
+    renderMenu();
+    await user.click(screen.getByRole('button', { name: 'Open user menu' }));
+    await user.click(screen.getByRole('button', { name: 'My delegation' }));
+    expect(screen.getByText('delegation screen')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('signs out and silences the radio', async () => {
+    const stop = vi.spyOn(radioPlayer, 'stopPlayback');
+    const user = userEvent.setup();
+    const { signOut } = renderMenu();
+    await user.click(screen.getByRole('button', { name: 'Open user menu' }));
+    await user.click(screen.getByRole('button', { name: 'Sign out' }));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });
