@@ -13,15 +13,18 @@ interface PopoverPanelProps {
   attachPanel: (element: HTMLElement | null) => void;
   id?: string;
   className?: string;
+  /** Extra attributes of the panel element (`data-*`). */
+  dataAttributes?: Record<`data-${string}`, string>;
   children: ReactNode;
 }
 
-export function PopoverPanel({ open, label, width, placement, attachPanel, id, className, children }: PopoverPanelProps) {
+export function PopoverPanel({ open, label, width, placement, attachPanel, id, className, dataAttributes, children }: PopoverPanelProps) {
   if (!open || typeof document === 'undefined') return null;
   return createPortal(
     <div
       ref={attachPanel}
       id={id}
+      {...dataAttributes}
       role="dialog"
       aria-label={label}
       className={[styles.panel, placement ? styles.placed : '', className ?? ''].filter(Boolean).join(' ')}

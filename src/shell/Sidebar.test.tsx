@@ -137,6 +137,25 @@ describe('Sidebar', () => {
     expect(window.localStorage.getItem(SIDEBAR_COLLAPSED_KEY)).toBe('true');
   });
 
+  it('lets the keyboard reach the user menu opened from the drawer', async () => {
+    setWindowWidth(800);
+    const user = userEvent.setup();
+    renderSidebar();
+    await user.click(screen.getByRole('button', { name: 'open drawer' }));
+    const drawer = screen.getByRole('dialog', { name: 'Main navigation' });
+    const menuTrigger = within(drawer).getByRole('button', { name: 'Open user menu' });
+    await user.click(menuTrigger);
+    const menu = screen.getByRole('dialog', { name: 'Open user menu' });
+
+    await user.tab();
+    expect(within(menu).getByRole('button', { name: 'Change photo' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(menuTrigger).toHaveFocus();
+    act(() => within(menu).getByRole('button', { name: 'Sign out' }).focus());
+    await user.tab();
+    expect(within(drawer).getByRole('button', { name: 'Close sidebar' })).toHaveFocus();
+  });
+
   it('closes the drawer when an entry is followed', async () => {
     setWindowWidth(800);
     const user = userEvent.setup();

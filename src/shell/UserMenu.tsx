@@ -11,6 +11,7 @@ import { avatarInitial } from './avatarInitial.ts';
 import { stopRadio } from './radio/stopRadio.ts';
 import { PopoverPanel } from './PopoverPanel.tsx';
 import { useAppLayout } from './useAppLayout.ts';
+import { DRAWER_COMPANION_ATTRIBUTE } from './useDrawerFocus.ts';
 import { useFloatingPanel } from './usePopover.ts';
 import styles from './UserMenu.module.css';
 
@@ -98,6 +99,7 @@ export function UserMenu({ collapsed }: { collapsed: boolean }) {
         placement={placement}
         attachPanel={attachPanel}
         className={styles.panel}
+        dataAttributes={{ [DRAWER_COMPANION_ATTRIBUTE]: '' }}
       >
         <div className={styles.identity}>
           <button
