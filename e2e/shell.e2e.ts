@@ -134,7 +134,11 @@ describe('signed-in shell', () => {
       await menu.getByLabel('Language').selectOption('ar');
       await expect.poll(() => page.locator('html').getAttribute('dir')).toBe('rtl');
       expect(await page.locator('html').getAttribute('lang')).toBe('ar');
-      await page.getByRole('navigation', { name: arShell.navigationLabel }).waitFor();
+      const arabicNav = page.getByRole('navigation', { name: arShell.navigationLabel });
+      await arabicNav.waitFor();
+      // The whole frame turns at once: the sidebar now stands on the right.
+      const navBox = await arabicNav.boundingBox();
+      expect(navBox && navBox.x).toBeGreaterThan(1280 / 2);
 
       await page.getByRole('dialog', { name: arShell.openUserMenu }).getByRole('button', { name: arShell.signOutAction }).click();
       await page.waitForURL('**/login');
