@@ -109,42 +109,84 @@ describe('a dialog used from the keyboard', () => {
 });
 
 describe('the sizes the screens rely on', () => {
-  const box = async (page: Page, locator: ReturnType<Page['locator']>) => {
+  const box = async (locator: ReturnType<Page['locator']>) => {
     const rect = await locator.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
     return { width: Math.round(rect.width), height: Math.round(rect.height) };
   };
 
   it('on a wide screen: frame, buttons, tiles, switch, spinner, donut and both dialog sizes', async () => {
     const page = await openKit('theme=light&lang=en', { width: 1600, height: 900 });
-    expect((await box(page, page.locator('main > div').first())).width).toBe(1280);
-    expect((await box(page, page.getByRole('button', { name: 'Add issue' }).first())).height).toBe(44);
-    expect((await box(page, page.getByRole('button', { name: 'Cancel' }))).height).toBe(36);
-    expect((await box(page, page.getByRole('button', { name: 'Delete' }))).height).toBe(28);
-    expect(await box(page, page.getByRole('button', { name: '42 Workers' }).locator('span').first())).toEqual({ width: 48, height: 48 });
-    expect(await box(page, page.getByRole('button', { name: '… Workers' }).locator('span').first())).toEqual({ width: 26, height: 26 });
-    expect(await box(page, page.getByRole('switch').first().locator('span').first())).toEqual({ width: 38, height: 22 });
-    expect(await box(page, page.getByRole('status').filter({ hasText: 'Loading issues' }).locator('span'))).toEqual({ width: 32, height: 32 });
-    expect(await box(page, page.getByRole('img', { name: '6' }))).toEqual({ width: 116, height: 116 });
+    expect((await box(page.locator('main > div').first())).width).toBe(1280);
+    expect((await box(page.getByRole('button', { name: 'Add issue' }).first())).height).toBe(44);
+    expect((await box(page.getByRole('button', { name: 'Cancel' }))).height).toBe(36);
+    expect((await box(page.getByRole('button', { name: 'Delete' }))).height).toBe(28);
+    expect(await box(page.getByRole('button', { name: '42 Workers' }).locator('span').first())).toEqual({ width: 48, height: 48 });
+    expect(await box(page.getByRole('button', { name: '… Workers' }).locator('span').first())).toEqual({ width: 26, height: 26 });
+    expect(await box(page.getByRole('switch').first().locator('span').first())).toEqual({ width: 38, height: 22 });
+    expect(await box(page.getByRole('status').filter({ hasText: 'Loading issues' }).locator('span'))).toEqual({ width: 32, height: 32 });
+    expect(await box(page.getByRole('img', { name: '6' }))).toEqual({ width: 116, height: 116 });
 
     await page.getByRole('button', { name: 'Add issue' }).first().click();
     const form = page.getByRole('dialog', { name: 'New issue' });
-    expect((await box(page, form)).width).toBe(640);
-    expect((await box(page, form)).height).toBeLessThanOrEqual(900 - 48);
-    expect((await box(page, page.getByRole('textbox', { name: 'Title' }))).height).toBe(44);
+    expect((await box(form)).width).toBe(640);
+    expect((await box(form)).height).toBeLessThanOrEqual(900 - 48);
+    expect((await box(page.getByRole('textbox', { name: 'Title' }))).height).toBe(44);
     await page.keyboard.press('Escape');
     await form.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Change status' }).click();
-    expect((await box(page, page.getByRole('dialog', { name: 'Change status' }))).width).toBe(420);
+    expect((await box(page.getByRole('dialog', { name: 'Change status' }))).width).toBe(420);
   });
 
   it('on a phone: the dialog fills the width the backdrop leaves, fields are 40 px high', async () => {
     const page = await openKit('theme=light&lang=en', { width: 360, height: 740 });
     await page.getByRole('button', { name: 'Add issue' }).first().click();
     const form = page.getByRole('dialog', { name: 'New issue' });
-    expect((await box(page, form)).width).toBe(360 - 32);
-    expect((await box(page, form)).height).toBeLessThanOrEqual(740 - 48);
-    expect((await box(page, page.getByRole('textbox', { name: 'Title' }))).height).toBe(40);
+    expect((await box(form)).width).toBe(360 - 32);
+    expect((await box(form)).height).toBeLessThanOrEqual(740 - 48);
+    expect((await box(page.getByRole('textbox', { name: 'Title' }))).height).toBe(40);
+  });
+});
+
+describe.each([
+  ['en', 'Workers', 'Notify the site manager'],
+  ['ar', 'العمال', 'إشعار مدير الموقع'],
+])('reading direction, language %s', (lang, tileLabel, switchLabel) => {
+  it('a tile keeps its icon on the left; a switch that is on has its thumb toward the end', async () => {
+    const page = await openKit(`theme=light&lang=${lang}`);
+    const tile = page.getByRole('button', { name: `42 ${tileLabel}` });
+    const [disc, value] = await Promise.all([
+      tile.locator('span').first().evaluate((el) => el.getBoundingClientRect().left),
+      tile.getByText('42').evaluate((el) => el.getBoundingClientRect().left),
+    ]);
+    expect(disc).toBeLessThan(value);
+
+    const thumbSide = async (index: number) =>
+      page
+        .getByRole('switch', { name: switchLabel })
+        .nth(index)
+        .evaluate((el) => {
+          const track = el.firstElementChild!.getBoundingClientRect();
+          const thumb = el.firstElementChild!.firstElementChild!.getBoundingClientRect();
+          return thumb.left - track.left < track.right - thumb.right ? 'left' : 'right';
+        });
+    // The first switch is on, the second off.
+    expect([await thumbSide(0), await thumbSide(1)]).toEqual(lang === 'ar' ? ['left', 'right'] : ['right', 'left']);
+  });
+});
+
+describe('a file field', () => {
+  it('cuts a long file name with an ellipsis', async () => {
+    const page = await openKit('theme=light&lang=en');
+    await page.getByRole('button', { name: 'Add issue' }).first().click();
+    await page.locator('#kitEvidence').setInputFiles({
+      name: 'site-inspection-photo-north-gate-tower-a-level-3-2027-01-01.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('x'),
+    });
+    const name = page.getByText('site-inspection-photo-north-gate-tower-a-level-3-2027-01-01.jpg');
+    const fit = await name.evaluate((el) => ({ width: el.getBoundingClientRect().width, cut: el.scrollWidth > el.clientWidth, overflow: getComputedStyle(el).textOverflow }));
+    expect(fit).toEqual({ width: 200, cut: true, overflow: 'ellipsis' });
   });
 });
 
