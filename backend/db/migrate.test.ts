@@ -1,10 +1,10 @@
 // Migrations: applied in name order, once each, each file all or nothing.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
-import { migrate } from './migrate.ts';
+import { MIGRATIONS_DIR, migrate } from './migrate.ts';
 
 let backend: TestBackend;
 let dir: string;
@@ -46,5 +46,35 @@ describe('migrate', () => {
     expect(await backend.sql('select count(*)::int as n from public.mt_items')).toEqual([{ n: 2 }]);
     await writeFile(file, "create table public.mt_half (id int);\ninsert into public.mt_items (label) values ('three');");
     expect((await migrate(backend.ctx.db, dir)).applied).toEqual(['9003_mt_broken.sql']);
+  });
+});
+
+describe('the project migrations', () => {
+  it('leave no table that clients can reach without row level security (the runner tests\' own tables aside)', async () => {
+    const open = await backend.sql<{ name: string }>(`
+      select n.nspname || '.' || c.relname as name from pg_class c join pg_namespace n on n.oid = c.relnamespace
+      where c.relkind in ('r', 'p') and n.nspname in ('public', 'auth', 'storage') and not c.relrowsecurity
+        and c.relname not like 'mt\\_%'
+      order by 1`);
+    expect(open).toEqual([]);
+  });
+
+  it('create the platform objects only where they are missing, as on a hosted project that has them', async () => {
+    // A project whose platform already answers auth.uid() its own way and
+    // keeps its own access rules on its accounts table.
+    await backend.exec(`
+      create or replace function auth.uid() returns uuid language sql stable
+        as $$ select '00000000-0000-4000-8000-00000000cafe'::uuid $$;
+      alter table auth.sessions disable row level security;`);
+    try {
+      await backend.exec(await readFile(path.join(MIGRATIONS_DIR, '0001_platform.sql'), 'utf8'));
+      expect(await backend.sql('select auth.uid()::text as uid')).toEqual([{ uid: '00000000-0000-4000-8000-00000000cafe' }]);
+      expect(await backend.sql("select relrowsecurity as rls from pg_class where oid = 'auth.sessions'::regclass")).toEqual([{ rls: false }]);
+    } finally {
+      await backend.exec(`
+        create or replace function auth.uid() returns uuid language sql stable
+          as $$ select nullif(auth.jwt() ->> 'sub', '')::uuid $$;
+        alter table auth.sessions enable row level security;`);
+    }
   });
 });
