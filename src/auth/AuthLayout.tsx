@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { APP_VERSION, WELCOME_PHOTO_URL } from '../core/appInfo.ts';
+import { getLanguageDirection } from '../core/supportedLanguages.ts';
 import { authPageStyles as styles } from './authPageStyles.ts';
 import { AuthHeader } from './AuthHeader.tsx';
 import { usePhotoOnlyView } from './usePhotoOnlyView.ts';
@@ -16,7 +17,7 @@ export interface AuthLayoutProps {
 export function AuthLayout({ title, subtitle, children, footer }: AuthLayoutProps) {
   const { t, i18n } = useTranslation('auth');
   const { photoOnly, toggle, onSelfClick } = usePhotoOnlyView();
-  const pageStyle = { '--auth-photo': `url("${WELCOME_PHOTO_URL}")`, '--page-direction': i18n.dir(i18n.language) } as CSSProperties;
+  const pageStyle = { '--auth-photo': `url("${WELCOME_PHOTO_URL}")`, '--page-direction': getLanguageDirection(i18n.language) } as CSSProperties;
   return (
     <div className={styles.page} style={pageStyle} onClick={onSelfClick}>
       <AuthHeader showVersion={false} />

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { authService } from '../core/authService.ts';
 import { useAuth } from '../core/useAuth.ts';
 import { Button } from '../ui/Button.tsx';
+import { Divider } from '../ui/Divider.tsx';
 import { TextField } from '../ui/TextField.tsx';
 import { authPageStyles as styles } from './authPageStyles.ts';
 import { AuthLayout } from './AuthLayout.tsx';
@@ -69,7 +70,7 @@ export function LoginPage() {
           {t('login.submitAction')}
         </Button>
       </form>
-      <div className={styles.orDivider}>{t('login.orDivider')}</div>
+      <Divider label={t('login.orDivider')} />
       <button type="button" className={styles.textLink} onClick={() => navigate('/accept-invitation')}>
         {t('login.activateAccount')}
       </button>

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { useTranslation } from 'react-i18next';
 import { APP_VERSION, WELCOME_PHOTO_URL } from '../core/appInfo.ts';
+import { getLanguageDirection } from '../core/supportedLanguages.ts';
 import { buildSettings } from '../core/buildSettings.ts';
 import { isNativeApp } from '../core/isNativeApp.ts';
 import { Button } from '../ui/Button.tsx';
@@ -15,7 +16,7 @@ export function WelcomePage() {
   const { t, i18n } = useTranslation(['auth', 'common']);
   const navigate = useNavigate();
   const { photoOnly, toggle, onSelfClick } = usePhotoOnlyView();
-  const pageStyle = { '--auth-photo': `url("${WELCOME_PHOTO_URL}")`, '--page-direction': i18n.dir(i18n.language) } as CSSProperties;
+  const pageStyle = { '--auth-photo': `url("${WELCOME_PHOTO_URL}")`, '--page-direction': getLanguageDirection(i18n.language) } as CSSProperties;
   return (
     <div className={styles.page} style={pageStyle} onClick={onSelfClick}>
       {!photoOnly && <AuthHeader showVersion={false} />}
