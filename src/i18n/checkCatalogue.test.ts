@@ -28,9 +28,26 @@ describe('checkCatalogue', () => {
     ['Devanagari digits', { common: { a: '८ characters', b: { c: '{{version}}' } } }, 'a', 'non-Latin digits'],
     ['a formatted placeholder', { common: { a: 'x', b: { c: '{{version, number}}' } } }, 'b.c', 'camelCase'],
     ['a missing namespace', {}, '', 'namespace is missing'],
+    ['a placeholder with blanks inside its braces', { common: { a: 'x', b: { c: '{{ version }}' } } }, 'b.c', 'camelCase'],
+    ['a nested lookup', { common: { a: '$t(common:b.c)', b: { c: '{{version}}' } } }, 'a', 'nested lookup'],
+    ['an empty group', { common: { a: {}, b: { c: '{{version}}' } } }, 'a', 'is not a text'],
   ])('reports %s by language, namespace and key', (_case, ar, key, problem) => {
     const differences = catalogue(ar as TranslationResources[string]);
     expect(differences).toContainEqual(expect.objectContaining({ language: 'ar', namespace: 'common', key, problem: expect.stringContaining(problem) }));
+  });
+
+  it.each([
+    ['a key path deeper than three keys', { common: { a: { b: { c: { d: 'x' } } } } }, 'a.b.c.d', 'deeper than 3'],
+    ['a plural variant', { common: { item_one: 'One item', item_other: '{{count}} items' } }, 'item_one', 'plural variant'],
+    ['a namespace outside the catalogue', { sidebar: { a: 'x' } }, '', 'not a namespace of the catalogue'],
+  ])('reports %s in the reference language too', (_case, tree, key, problem) => {
+    const resources = { en: tree, ar: tree } as TranslationResources;
+    expect(checkCatalogue(resources, LANGUAGES)).toContainEqual(expect.objectContaining({ language: 'en', key, problem: expect.stringContaining(problem) }));
+  });
+
+  it('accepts codes spelled with underscores as keys', () => {
+    const tree = { workforce: { status: { on_leave: 'On leave', IN_PROGRESS: 'In progress' } } };
+    expect(checkCatalogue({ en: tree, ar: tree }, LANGUAGES)).toEqual([]);
   });
 
   it('reports shell:loading in any language', () => {

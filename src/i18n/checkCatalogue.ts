@@ -15,8 +15,24 @@ export interface CatalogueDifference {
 /** Keys that no language may hold (their readers pass a default instead). */
 export const ABSENT_KEYS: readonly { namespace: string; key: string }[] = [{ namespace: 'shell', key: 'loading' }];
 
-const PLACEHOLDER = /\{\{\s*([^{}]*?)\s*\}\}/g;
+/** The namespaces of the catalogue, in catalogue order; no other may appear. */
+export const CATALOGUE_NAMESPACES: readonly string[] = [
+  'common', 'auth', 'dashboard', 'people', 'enterprise', 'shell', 'compliance', 'projects', 'workforce', 'execution',
+  'stores', 'assets', 'finance', 'dailyops', 'delegation', 'documents', 'mediaCenter', 'submittals', 'schedule',
+  'activities', 'milestones', 'issues', 'rfis', 'changeOrders', 'safety', 'settings', 'siteDashboard', 'reports',
+  'approvals', 'financeOverview', 'help',
+];
+
+/** A key path has one to three keys. */
+const MAX_KEY_DEPTH = 3;
+
+const PLACEHOLDER = /\{\{([^{}]*)\}\}/g;
 const CAMEL_CASE_NAME = /^[a-z][a-zA-Z0-9]*$/;
+// The translation library reads these suffixes as plural forms of one key; the
+// catalogue has one form per text.
+const PLURAL_SUFFIX = /_(zero|one|two|few|many|other|plural)$/;
+// The translation library would look a nested key up in place of this text.
+const NESTING = /\$t\(/;
 const MARKUP = /<\/?[a-zA-Z][^>]*>/;
 const CHARACTER_REFERENCE = /&(#\d+|#x[0-9a-fA-F]+|[a-zA-Z][a-zA-Z0-9]*);/;
 const LINE_BREAK = /[\r\n\u2028\u2029]/;
@@ -32,7 +48,8 @@ function leaves(tree: TranslationTree, prefix = ''): Leaf[] {
   const found: Leaf[] = [];
   for (const [key, value] of Object.entries(tree)) {
     const path = prefix ? `${prefix}.${key}` : key;
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) found.push(...leaves(value, path));
+    // An empty group counts as a leaf, so that it is reported as not a text.
+    if (value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0) found.push(...leaves(value, path));
     else found.push({ path, text: value });
   }
   return found;
@@ -52,6 +69,7 @@ function textProblems(text: unknown): string[] {
   if (LINE_BREAK.test(text)) problems.push('holds a line break');
   if (BIDI_MARK.test(text)) problems.push('holds a bidirectional control mark');
   if (NON_LATIN_DIGIT.test(text)) problems.push('holds non-Latin digits');
+  if (NESTING.test(text)) problems.push('holds a nested lookup ($t(...))');
   for (const name of placeholders(text)) {
     if (!CAMEL_CASE_NAME.test(name)) problems.push(`has a placeholder that is not a plain camelCase name: {{${name}}}`);
   }
@@ -84,6 +102,13 @@ export function checkCatalogue(resources: TranslationResources, languages: reado
       }
       const own = leaves(tree);
       const ownPaths = new Set(own.map((leaf) => leaf.path));
+
+      if (language === reference && !CATALOGUE_NAMESPACES.includes(namespace)) note('', 'is not a namespace of the catalogue');
+      for (const leaf of own) {
+        const keys = leaf.path.split('.');
+        if (keys.length > MAX_KEY_DEPTH) note(leaf.path, `is nested deeper than ${MAX_KEY_DEPTH} keys`);
+        if (PLURAL_SUFFIX.test(keys[keys.length - 1])) note(leaf.path, 'is a plural variant');
+      }
 
       for (const absent of ABSENT_KEYS) {
         if (absent.namespace === namespace && ownPaths.has(absent.key)) note(absent.key, 'must not exist');
