@@ -137,7 +137,8 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const outDir = path.join(root, '.tmp/bench-dist');
+// Its own build folder, so that two runs on one machine do not share one.
+const outDir = path.resolve(root, process.env.ORBIK_BENCH_OUT_DIR || '.tmp/bench-dist');
 rmSync(outDir, { recursive: true, force: true });
 process.env.VITE_BACKEND_URL = `http://localhost:${BACKEND_PORT}`;
 
