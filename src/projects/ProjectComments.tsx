@@ -46,8 +46,12 @@ export function ProjectComments({ projectId, comments, employeesById, onPosted }
         <ul className={styles.list}>
           {comments.map((comment) => (
             <li key={comment.id} className={styles.comment}>
-              <p className={styles.text}>{comment.commentText}</p>
-              <p className={styles.author}>{employeesById.get(comment.authorUserId)?.fullName ?? '—'}</p>
+              <p className={styles.text} dir="auto">
+                {comment.commentText}
+              </p>
+              <p className={styles.author} dir="auto">
+                {employeesById.get(comment.authorUserId)?.fullName ?? '—'}
+              </p>
             </li>
           ))}
         </ul>

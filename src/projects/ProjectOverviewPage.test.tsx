@@ -89,7 +89,7 @@ describe('project overview', () => {
     renderProjectScreen('/projects/p-1');
 
     expect(await screen.findByRole('heading', { level: 1, name: 'NCT-01 — New Cairo Tower' })).toBeInTheDocument();
-    expect(screen.getByText('Contract number: C-14 · Start date: 2026-03-01')).toBeInTheDocument();
+    expect(screen.getByText('Contract number: C-14').parentElement).toHaveTextContent(/^Contract number: C-14 · Start date: 2026-03-01$/);
     expect(screen.queryByText(/Budget/)).not.toBeInTheDocument();
     expect(screen.getByText(/^Health:/)).toBeInTheDocument();
     expect(screen.getByText('Attention required')).toBeInTheDocument();

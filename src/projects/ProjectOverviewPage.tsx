@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
 import { useAuth } from '../core/useAuth.ts';
@@ -177,7 +177,16 @@ export function ProjectOverviewPage() {
         </>
       }
     >
-      {facts.length > 0 ? <p className={styles.facts}>{facts.join(' · ')}</p> : null}
+      {facts.length > 0 ? (
+        <p className={styles.facts}>
+          {facts.map((fact, index) => (
+            <Fragment key={fact}>
+              {index > 0 ? ' · ' : null}
+              <span className={styles.fact}>{fact}</span>
+            </Fragment>
+          ))}
+        </p>
+      ) : null}
 
       <div className={styles.statusLine}>
         {health ? (
@@ -240,7 +249,7 @@ export function ProjectOverviewPage() {
               const employee = employeesById.get(userId);
               return (
                 <li key={userId} className={styles.member}>
-                  <span>{employee ? employeeOptionLabel(employee) : userId}</span>
+                  <span dir="auto">{employee ? employeeOptionLabel(employee) : userId}</span>
                   <Button variant="ghost" size="sm" disabled={!employee} onClick={() => employee && setDialog({ kind: 'revoke', employee })}>
                     {t('revokeAssignmentAction')}
                   </Button>

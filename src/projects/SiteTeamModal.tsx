@@ -68,7 +68,7 @@ export function SiteTeamModal({ site, employees, onClose }: SiteTeamModalProps) 
               const employee = byId.get(id);
               return (
                 <li key={id} className={styles.member}>
-                  <span>{employee ? employeeOptionLabel(employee) : id}</span>
+                  <span dir="auto">{employee ? employeeOptionLabel(employee) : id}</span>
                   <Button variant="ghost" size="sm" disabled={!employee} onClick={() => setRevoking(employee ?? null)}>
                     {t('revokeAssignmentAction')}
                   </Button>
