@@ -141,15 +141,48 @@ describe('mediaService.uploadProjectFile and addProjectLink', () => {
     ['a project that is not one of the organisation\u2019s', () => mediaService.addProjectLink(crypto.randomUUID(), 'https://example.com', 'x', 'other')],
     ['a person outside the organisation', () => mediaService.addProjectLink('', 'https://example.com', 'x', 'other', { scopeType: 'person', scopeRefs: ['owner@nile.orbik.example'] })],
     ['an unknown category', () => mediaService.addProjectLink('', 'https://example.com', 'x', 'gossip', { scopeType: 'organization' })],
+    ['a file of an unknown category', () =>
+      mediaService.uploadProjectFile('', new File(['notes'], 'notes.txt', { type: 'text/plain' }), 'x', 'gossip', { scopeType: 'organization' })],
+    ['a file for a project of another organisation', () =>
+      mediaService.uploadProjectFile(crypto.randomUUID(), new File(['notes'], 'notes.txt', { type: 'text/plain' }), 'x', 'other')],
     ['a type the library does not store', () =>
       mediaService.uploadProjectFile('', new File(['<script>alert(1)</script>'], 'page.html', { type: 'text/html' }), 'x', 'other', { scopeType: 'organization' })],
-  ])('refuses %s and stores nothing', async (_case, call) => {
+  ])('refuses %s and stores nothing, neither entry nor file', async (_case, call) => {
     await actAs(OWNER);
-    const before = await backend.sql<{ n: number }>('select count(*)::int as n from public.media_assets');
+    const counts = () =>
+      backend.sql<{ entries: number; files: number }>(
+        "select (select count(*)::int from public.media_assets) as entries, (select count(*)::int from storage.objects where bucket_id = 'media-assets') as files",
+      );
+    const before = await counts();
     const result = await call();
     expect(result.success).toBe(false);
     expect(result.message).toMatch(/\S/);
-    expect(await backend.sql<{ n: number }>('select count(*)::int as n from public.media_assets')).toEqual(before);
+    expect(await counts()).toEqual(before);
+  });
+
+  it('the backend refuses a file over its own limit, and reads no further into a body that cannot hold one', async () => {
+    const client = await backend.signIn(OWNER);
+    const token = (await client.auth.getSession()).data.session?.access_token ?? '';
+    const post = (body: string) =>
+      backend.fetch(`${backend.url}/functions/v1/upload-media-asset`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, apikey: backend.ctx.settings.publishableKey, 'Content-Type': 'application/json' },
+        body,
+      });
+    const file = (bytes: number) =>
+      JSON.stringify({ mode: 'file', fileName: 'scan.pdf', mimeType: 'application/pdf', fileBase64: Buffer.alloc(bytes, 7).toString('base64'), title: null, category: 'document', scopeType: 'organization', scopeRefs: null });
+    const refusal = async (response: Response) => [response.status, ((await response.json()) as { error: { message: string } }).error.message];
+    const previous = process.env.ORBIK_MEDIA_UPLOAD_LIMIT;
+    process.env.ORBIK_MEDIA_UPLOAD_LIMIT = '1024';
+    try {
+      expect(await refusal(await post(file(1025)))).toEqual([413, 'This file is larger than the 1 KB upload limit.']);
+      // Not JSON at all, but far past anything a 1 KB file needs: refused by its length alone.
+      expect(await refusal(await post('x'.repeat(400 * 1024)))).toEqual([413, 'This file is larger than the 1 KB upload limit.']);
+      expect((await post(file(1024))).status).toBe(201);
+    } finally {
+      if (previous === undefined) delete process.env.ORBIK_MEDIA_UPLOAD_LIMIT;
+      else process.env.ORBIK_MEDIA_UPLOAD_LIMIT = previous;
+    }
   });
 
   it('refuses a file over the limit before reading it', async () => {

@@ -36,14 +36,48 @@ export async function callerAccountId(req: Request, env: FunctionEnv): Promise<s
   return error || !data.user ? null : data.user.id;
 }
 
-/** The request's JSON object body, or null when it is not one. */
-export async function readJsonObject(req: Request): Promise<Record<string, unknown> | null> {
+/** The most a request body of these functions may hold, unless a function allows more. */
+export const DEFAULT_MAX_BODY_BYTES = 64 * 1024;
+
+/**
+ * The request body as text, or null when it holds more than `maxBytes`. A
+ * longer body is read no further than that, so no caller can make a function
+ * hold more than it allows.
+ */
+export async function readBodyText(req: Request, maxBytes: number): Promise<string | null> {
+  const declared = Number(req.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > maxBytes) return null;
+  if (!req.body) return '';
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel();
+      return null;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** A JSON text's object, or null when the text is not a JSON object. */
+export function parseJsonObject(text: string): Record<string, unknown> | null {
   try {
-    const body: unknown = await req.json();
+    const body: unknown = JSON.parse(text);
     return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
   } catch {
     return null;
   }
+}
+
+/** The request's JSON object body, or null when it is not one or is longer than `maxBytes`. */
+export async function readJsonObject(req: Request, maxBytes = DEFAULT_MAX_BODY_BYTES): Promise<Record<string, unknown> | null> {
+  const text = await readBodyText(req, maxBytes);
+  return text === null ? null : parseJsonObject(text);
 }
 
 /** A status-wrapped answer: `{success: true, data}`. */

@@ -2,12 +2,14 @@
 // a title, a category and the scope that says who may see it. Answers the
 // public address of the stored file or of the link.
 import type { FunctionEnv } from '../_shared/functionEnv.ts';
-import { callerAccountId, readJsonObject, serviceClient } from '../_shared/functionClient.ts';
-import { base64DecodedSize, mediaUploadLimitBytes, megabytes } from './mediaUploadLimit.ts';
+import { callerAccountId, parseJsonObject, readBodyText, serviceClient } from '../_shared/functionClient.ts';
+import { base64DecodedSize, mediaUploadBodyLimitBytes, mediaUploadLimitBytes, megabytes } from './mediaUploadLimit.ts';
 import { MEDIA_BUCKET, mediaObjectPath, mediaPublicUrl } from './mediaObjectPath.ts';
 
 const BASE64_PATTERN = /^[A-Za-z0-9+/]*={0,2}$/;
 const MAX_TITLE_LENGTH = 500;
+/** The library's categories; checked before a file is stored, so a refused entry leaves no file behind. */
+const MEDIA_CATEGORIES: readonly string[] = ['document', 'image', 'video', 'template', 'policy', 'report', 'other'];
 
 function refusal(message: string, status = 400): Response {
   return new Response(JSON.stringify({ success: false, error: { message } }), { status, headers: { 'Content-Type': 'application/json' } });
@@ -15,6 +17,10 @@ function refusal(message: string, status = 400): Response {
 
 function stored(publicUrl: string, assetId: unknown): Response {
   return new Response(JSON.stringify({ success: true, publicUrl, assetId }), { status: 201, headers: { 'Content-Type': 'application/json' } });
+}
+
+function tooLargeText(limit: number): string {
+  return `This file is larger than the ${megabytes(limit)} upload limit.`;
 }
 
 function optionalText(value: unknown): string | null {
@@ -35,7 +41,10 @@ function answerMessage(answer: RpcAnswer | null, fallback: string): string {
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   const accountId = await callerAccountId(req, env);
   if (!accountId) return refusal('Sign in to use the media library.', 401);
-  const body = await readJsonObject(req);
+  const limit = mediaUploadLimitBytes();
+  const text = await readBodyText(req, mediaUploadBodyLimitBytes(limit));
+  if (text === null) return refusal(tooLargeText(limit), 413);
+  const body = parseJsonObject(text);
   if (!body) return refusal('The request must be a JSON object.');
 
   const mode = body.mode;
@@ -43,6 +52,7 @@ export default async function handler(req: Request, env: FunctionEnv): Promise<R
   const title = optionalText(body.title);
   if (title !== null && title.length > MAX_TITLE_LENGTH) return refusal('The title is too long.');
   const category = optionalText(body.category);
+  if (category !== null && !MEDIA_CATEGORIES.includes(category)) return refusal('Choose one of the media categories.');
   const scopeType = optionalText(body.scopeType);
   const scopeRefs = body.scopeRefs === undefined ? null : body.scopeRefs;
 
@@ -88,9 +98,8 @@ export default async function handler(req: Request, env: FunctionEnv): Promise<R
   if (!fileName) return refusal('The file has no name.');
   const mimeType = (optionalText(body.mimeType) ?? '').split(';')[0].trim().toLowerCase() || 'application/octet-stream';
   const fileBase64 = optionalText(body.fileBase64) ?? '';
-  const limit = mediaUploadLimitBytes();
   // Measured before decoding, so an oversized file is never held twice.
-  if (base64DecodedSize(fileBase64) > limit) return refusal(`This file is larger than the ${megabytes(limit)} upload limit.`, 413);
+  if (base64DecodedSize(fileBase64) > limit) return refusal(tooLargeText(limit), 413);
   if (!BASE64_PATTERN.test(fileBase64)) return refusal('The file content is not valid base64.');
   const bytes = Buffer.from(fileBase64, 'base64');
 
