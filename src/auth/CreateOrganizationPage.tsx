@@ -105,7 +105,9 @@ export function CreateOrganizationPage() {
               {logo ? t('auth:organizationSetup.changeLogoAction') : t('auth:organizationSetup.chooseLogoAction')}
             </Button>
             {logo ? (
-              <span className={styles.fileFieldName}>{logo.name}</span>
+              <span className={styles.fileFieldName} dir="auto">
+                {logo.name}
+              </span>
             ) : (
               <span className={styles.fileFieldHint}>{t('auth:organizationSetup.logoHint')}</span>
             )}

@@ -91,7 +91,10 @@ export function MediaQuickPanel() {
                 <li key={asset.id}>
                   <button type="button" className={styles.row} onClick={() => openAsset(asset)}>
                     <Thumbnail asset={asset} />
-                    <span className={styles.rowTitle}>{asset.title}</span>
+                    {/* A title is typed by people in any language: it takes its own direction, so it is cut at its end. */}
+                    <span className={styles.rowTitle} dir="auto" title={asset.title}>
+                      {asset.title}
+                    </span>
                   </button>
                 </li>
               ))}
