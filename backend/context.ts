@@ -24,6 +24,12 @@ export interface Queryable {
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
 }
 
+/** What a client request's transaction is set up with: the role and the claims as JSON text. */
+export interface CallerSetup {
+  role: DbRole;
+  claims: string;
+}
+
 /** One engine behind one interface: PGlite embedded, or a PostgreSQL server. */
 export interface Database extends Queryable {
   readonly engine: 'pglite' | 'postgres';
@@ -32,9 +38,10 @@ export interface Database extends Queryable {
   /**
    * Runs `fn` in one transaction on the connection meant for client requests
    * (on a PostgreSQL server a login role that can only become anon,
-   * authenticated or service_role). `BackendContext.asCaller` uses it.
+   * authenticated or service_role), with the caller's role and claims set for
+   * that transaction before `fn` starts. `BackendContext.asCaller` uses it.
    */
-  requestTransaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  requestTransaction<T>(caller: CallerSetup, fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Runs a script of several statements (migrations, seed) outside any caller role. */
   exec(sql: string): Promise<void>;
   close(): Promise<void>;

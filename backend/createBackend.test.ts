@@ -74,6 +74,22 @@ describe('the caller', () => {
 
   it('refuses to act as a role that is not an API role', async () => {
     await expect(backend.ctx.asCaller({ role: 'postgres' as never }, async () => 1)).rejects.toThrow(/Refusing/);
+    await expect(backend.ctx.db.requestTransaction({ role: "anon', true), set_config('role', 'postgres" as never, claims: '{}' }, async () => 1)).rejects.toThrow(/Refusing/);
+  });
+
+  // The claims reach the database as a quoted literal: texts of the caller's
+  // own (names in user metadata) must arrive exactly and run nothing.
+  it.each([
+    ['a quote', "O'Hara"],
+    ['a backslash and a quote', "C:\\temp\\' or 1=1 --"],
+    ['dollar quotes and a statement', "$$; drop table public.users; $$"],
+    ['letters of other scripts', 'كريم منصور · Zoë'],
+  ])('hands the database claims holding %s exactly', async (_case, name) => {
+    const claims = { role: 'authenticated' as const, sub: 'abc', user_metadata: { full_name: name } };
+    const [row] = await backend.ctx.asCaller(claims, async (tx) => (await tx.query<{ role: string; claims: string }>(whoami)).rows);
+    expect(row.role).toBe('authenticated');
+    expect(JSON.parse(row.claims)).toEqual(claims);
+    expect(await backend.sql("select to_regclass('public.users') is not null as kept")).toEqual([{ kept: true }]);
   });
 
   it('rolls the whole transaction back when the work fails', async () => {

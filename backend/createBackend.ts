@@ -28,7 +28,6 @@ export interface BackendOptions {
 }
 
 const CALLER_ROLES: ReadonlySet<string> = new Set<DbRole>(['anon', 'authenticated', 'service_role']);
-const SET_CALLER = "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)";
 
 export async function createBackend(options: BackendOptions = {}): Promise<Backend> {
   const settings = loadSettings(process.env, options.settings);
@@ -41,10 +40,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     mailbox: createMailbox(),
     asCaller<T>(claims: Claims, fn: (tx: Queryable) => Promise<T>): Promise<T> {
       if (!CALLER_ROLES.has(claims.role)) return Promise.reject(new Error(`Refusing to act as role ${String(claims.role)}`));
-      return db.requestTransaction(async (tx) => {
-        await tx.query(SET_CALLER, [claims.role, JSON.stringify(claims)]);
-        return fn(tx);
-      });
+      return db.requestTransaction({ role: claims.role, claims: JSON.stringify(claims) }, fn);
     },
     async verifyToken(token: string): Promise<Claims | null> {
       const checked = await checkToken(settings, token);

@@ -5,11 +5,30 @@ import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 import pg from 'pg';
-import type { Database, Queryable, QueryResult } from '../context.ts';
+import type { CallerSetup, Database, DbRole, Queryable, QueryResult } from '../context.ts';
 import type { Settings } from '../settings.ts';
 
 /** The login role that client requests use on a PostgreSQL server. */
 export const AUTHENTICATOR_ROLE = 'authenticator';
+
+const CALLER_ROLES: ReadonlySet<string> = new Set<DbRole>(['anon', 'authenticated', 'service_role']);
+
+/** A text as an SQL literal, whatever standard_conforming_strings says (the form `escapeLiteral` of pg writes). */
+function sqlLiteral(text: string): string {
+  if (text.includes('\0')) throw new Error('A setting cannot hold a NUL character.');
+  const body = text.replace(/'/g, "''");
+  return text.includes('\\') ? `E'${body.replace(/\\/g, '\\\\')}'` : `'${body}'`;
+}
+
+/**
+ * The statement that sets a request transaction's role and claims. Sent as
+ * plain text (not with bound parameters) so that on a PostgreSQL server it
+ * travels in the same round trip as `begin`; each value is a quoted literal.
+ */
+export function setCallerSql(caller: CallerSetup): string {
+  if (!CALLER_ROLES.has(caller.role)) throw new Error(`Refusing to act as role ${String(caller.role)}`);
+  return `select set_config('role', ${sqlLiteral(caller.role)}, true), set_config('request.jwt.claims', ${sqlLiteral(caller.claims)}, true)`;
+}
 
 type DatabaseSettings = Pick<Settings, 'dataDir' | 'databaseUrl'> & { authenticatorPassword?: string };
 
@@ -44,8 +63,12 @@ export function pgliteDatabase(instance: PGlite): Database & { pglite: PGlite } 
     transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
       return instance.transaction((tx) => fn(wrapPgliteTx(tx)));
     },
-    requestTransaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-      return instance.transaction((tx) => fn(wrapPgliteTx(tx)));
+    async requestTransaction<T>(caller: CallerSetup, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+      const setCaller = setCallerSql(caller);
+      return instance.transaction(async (tx) => {
+        await tx.exec(setCaller);
+        return fn(wrapPgliteTx(tx));
+      });
     },
     async exec(sql: string): Promise<void> {
       try {
@@ -61,11 +84,12 @@ export function pgliteDatabase(instance: PGlite): Database & { pglite: PGlite } 
   };
 }
 
-async function pgTransaction<T>(pool: pg.Pool, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+/** One transaction on a pooled connection; `opening` starts it (`begin`, optionally with more statements in the same round trip). */
+async function pgTransaction<T>(pool: pg.Pool, fn: (tx: Queryable) => Promise<T>, opening = 'begin'): Promise<T> {
   const client = await pool.connect();
   let broken = false;
   try {
-    await client.query('begin');
+    await client.query(opening);
     const tx: Queryable = {
       async query<R>(sql: string, params?: unknown[]): Promise<QueryResult<R>> {
         const result = await client.query(sql, params);
@@ -117,10 +141,11 @@ export function postgresDatabase(databaseUrl: string, authenticatorPassword: str
       return { rows: result.rows as T[] };
     },
     transaction: (fn) => pgTransaction(admin, fn),
-    requestTransaction: (fn) => {
+    requestTransaction: async (caller, fn) => {
+      const opening = `begin; ${setCallerSql(caller)}`;
       const pool = requestPool();
       if (pool.listenerCount('error') === 0) pool.on('error', () => undefined);
-      return pgTransaction(pool, fn);
+      return pgTransaction(pool, fn, opening);
     },
     // A script may open its own transaction: on failure it is rolled back on
     // the same connection before that connection goes back to the pool.
