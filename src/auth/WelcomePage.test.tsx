@@ -55,10 +55,26 @@ describe('public pages', () => {
     expect(screen.getAllByText('الإصدار 0.1.1').length).toBeGreaterThan(0);
   });
 
-  it('marks the header link of the current page only', () => {
-    open('/login');
-    expect(screen.getByRole('link', { name: 'Sign in' })).toHaveAttribute('aria-current', 'page');
-    expect(screen.getByRole('link', { name: 'Create organization' })).not.toHaveAttribute('aria-current');
+  it.each([
+    ['/login', 'Sign in'],
+    ['/welcome', null],
+  ])('on %s marks the header link %j as the current page, and no other', (path, current) => {
+    open(path);
+    for (const name of ['Sign in', 'Create organization']) {
+      const link = screen.getByRole('link', { name });
+      if (name === current) expect(link).toHaveAttribute('aria-current', 'page');
+      else expect(link).not.toHaveAttribute('aria-current');
+    }
+  });
+
+  it('a click on the photograph band hides the welcome card, the next brings it back', async () => {
+    const { view } = open('/welcome');
+    const band = view.container.querySelector('img') as HTMLImageElement;
+    await userEvent.click(band);
+    expect(screen.queryByRole('heading', { name: 'Welcome to ORBIK Projects' })).not.toBeInTheDocument();
+    expect(screen.queryByText('v0.1.1')).not.toBeInTheDocument();
+    await userEvent.click(band);
+    expect(screen.getByRole('heading', { name: 'Welcome to ORBIK Projects' })).toBeInTheDocument();
   });
 
   it('a click on the backdrop hides the card, one inside the form never does', async () => {
