@@ -32,7 +32,9 @@ export function SiteTeamModal({ site, employees, onClose }: SiteTeamModalProps) 
     const result = await siteService.listAssignedUsers(site.id);
     return result.success ? (result.data ?? []).map((row) => row.userId) : [];
   }, site.id);
-  const assignedIds = team.data ?? [];
+  // While the list is read again after a change, the members known so far
+  // stay out of the choices.
+  const assignedIds = team.latest ?? [];
   const byId = new Map(employees.map((employee) => [employee.id, employee]));
 
   const [userId, setUserId] = useState('');
