@@ -1,9 +1,10 @@
 // Backend stand-in benchmark (`npm run bench`, or `npx tsx bench/backend.bench.ts`).
 // For PGlite and, where one is at hand, PostgreSQL 15: cold start (database,
 // migrations, seed), then sequential and 16-concurrent round trips per second
-// for an embedded select and for an RPC over real HTTP on a loopback port, and
-// the same statements run straight on the database (same transaction, role and
-// claims, no HTTP). Goals: HTTP at most 1.5x the direct statement; PGlite at
+// for an embedded select (signed out, and signed in as the demo owner on a
+// table with row level security) and for an RPC over real HTTP on a loopback
+// port, and the same statements run straight on the database (same
+// transaction, role and claims, no HTTP). Goals: HTTP at most 1.5x the direct statement; PGlite at
 // least 1,000 small requests/s at 16 concurrent. Loopback only, bounded loops.
 import { spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -12,7 +13,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { createBackend } from '../backend/createBackend.ts';
-import type { Database } from '../backend/context.ts';
+import type { Claims, Database } from '../backend/context.ts';
 import { createDatabase, ensureAuthenticator } from '../backend/db/createDatabase.ts';
 import { migrate } from '../backend/db/migrate.ts';
 import { listenLoopback } from '../backend/listenLoopback.ts';
@@ -27,6 +28,8 @@ const CONCURRENCY = 16;
 const PG_BIN = '/usr/lib/postgresql/15/bin';
 const PG_PORT = Number(process.env.ORBIK_BENCH_PG_PORT || 55439);
 const SELECT_PATH = '/rest/v1/fx_people?select=id,full_name,fx_teams(name,city)&team_id=eq.1&order=full_name.asc';
+const USER_SELECT_PATH = '/rest/v1/users?select=id,email,full_name,roles(role_key,name)&order=full_name.asc';
+const OWNER_EMAIL = 'owner@demo.orbik.example';
 const RPC_NAME = 'fx_add';
 const RPC_ARGS = { p_a: 1, p_b: 2 };
 
@@ -34,6 +37,8 @@ interface Row {
   engine: string;
   cold: number;
   results: { name: string; httpSeq: number; appSeq: number; directSeq: number; httpConc: number; appConc: number; directConc: number }[];
+  /** Microseconds of the direct RPC statement back to back, and after a 1 ms pause of the thread. */
+  idle: { busy: number; afterPause: number };
 }
 
 async function rate(total: number, concurrency: number, once: () => Promise<void>): Promise<number> {
@@ -140,13 +145,27 @@ async function benchEngine(engine: 'pglite' | 'postgres', serverUrl: string | nu
   const base = `http://127.0.0.1:${server.port}`;
   const headers = { apikey: settings.publishableKey, Authorization: `Bearer ${settings.publishableKey}`, 'Accept-Profile': 'public', 'Content-Profile': 'public' };
 
+  // A signed-in caller as the app has one: a real session of the demo owner.
+  const signIn = await backend.app.fetch(new Request(`${base}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: settings.publishableKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: OWNER_EMAIL, password: settings.seedPassword }),
+  }));
+  const accessToken = ((await signIn.json()) as { access_token: string }).access_token;
+  const ownerClaims = await backend.ctx.verifyToken(accessToken);
+  if (!ownerClaims) throw new Error('The demo owner could not sign in.');
+  const userHeaders = { ...headers, Authorization: `Bearer ${accessToken}` };
+
   const url = new URL(`${base}${SELECT_PATH}`);
+  const userUrl = new URL(`${base}${USER_SELECT_PATH}`);
   const read = buildReadQuery(schema, { table: 'fx_people', params: url.searchParams, count: false, single: false });
+  const userRead = buildReadQuery(schema, { table: 'users', params: userUrl.searchParams, count: false, single: false });
   const rpc = buildRpcQuery(schema, RPC_NAME, RPC_ARGS);
-  const direct = (sql: string, params: unknown[]) => () =>
-    backend.ctx.asCaller({ role: 'anon' }, (tx) => tx.query(sql, params)).then(() => undefined);
+  const direct = (sql: string, params: unknown[], claims: Claims = { role: 'anon' }) => () =>
+    backend.ctx.asCaller(claims, (tx) => tx.query(sql, params)).then(() => undefined);
   const cases = [
     { name: 'embedded select', url: url.toString(), init: { headers } as RequestInit, direct: direct(read.sql, read.params) },
+    { name: 'select, signed in', url: userUrl.toString(), init: { headers: userHeaders } as RequestInit, direct: direct(userRead.sql, userRead.params, ownerClaims) },
     {
       name: 'rpc',
       url: `${base}/rest/v1/rpc/${RPC_NAME}`,
@@ -177,10 +196,26 @@ async function benchEngine(engine: 'pglite' | 'postgres', serverUrl: string | nu
     }
   } finally {
     await server.close();
-    await backend.close();
-    await db.close();
   }
-  return { engine, cold, results };
+  // The same statement, timed one at a time, back to back and after the thread
+  // slept for 1 ms: a sequential HTTP client leaves the server idle between
+  // requests, and a statement after a pause runs slower (cold caches, a
+  // sleeping core), a cost that the back-to-back direct loop never pays.
+  const rpcOnce = cases[cases.length - 1].direct;
+  const timed = async (pause: boolean): Promise<number> => {
+    let spent = 0;
+    for (let i = 0; i < 500; i += 1) {
+      if (pause) await new Promise((resolve) => setTimeout(resolve, 1));
+      const started = performance.now();
+      await rpcOnce();
+      spent += performance.now() - started;
+    }
+    return (spent / 500) * 1000;
+  };
+  const idle = { busy: await timed(false), afterPause: await timed(true) };
+  await backend.close();
+  await db.close();
+  return { engine, cold, results, idle };
 }
 
 const fixed = (value: number) => value.toFixed(0).padStart(7);
@@ -200,12 +235,16 @@ if (server) {
 
 console.log(`\n${REQUESTS} requests per figure, in requests/s. HTTP: over a loopback port, load from a worker thread; app: the app's fetch handler in-process;`);
 console.log('direct: the same statement in the same caller transaction. ratio = direct rate / HTTP rate (the cost of HTTP relative to the statement).');
-console.log('| engine   | cold start | statement       | HTTP seq | app seq | direct seq | ratio | HTTP x16 | app x16 | direct x16 | ratio |');
-console.log('|----------|-----------:|-----------------|---------:|--------:|-----------:|------:|---------:|--------:|-----------:|------:|');
+console.log('| engine   | cold start | statement         | HTTP seq | app seq | direct seq | ratio | HTTP x16 | app x16 | direct x16 | ratio |');
+console.log('|----------|-----------:|-------------------|---------:|--------:|-----------:|------:|---------:|--------:|-----------:|------:|');
 for (const row of rows) {
   for (const r of row.results) {
-    console.log(`| ${row.engine.padEnd(8)} | ${`${row.cold.toFixed(0)} ms`.padStart(10)} | ${r.name.padEnd(15)} | ${fixed(r.httpSeq)}  | ${fixed(r.appSeq)} | ${fixed(r.directSeq)}    | ${ratio(r.httpSeq, r.directSeq)}| ${fixed(r.httpConc)}  | ${fixed(r.appConc)} | ${fixed(r.directConc)}    | ${ratio(r.httpConc, r.directConc)}|`);
+    console.log(`| ${row.engine.padEnd(8)} | ${`${row.cold.toFixed(0)} ms`.padStart(10)} | ${r.name.padEnd(17)} | ${fixed(r.httpSeq)}  | ${fixed(r.appSeq)} | ${fixed(r.directSeq)}    | ${ratio(r.httpSeq, r.directSeq)}| ${fixed(r.httpConc)}  | ${fixed(r.appConc)} | ${fixed(r.directConc)}    | ${ratio(r.httpConc, r.directConc)}|`);
   }
+}
+console.log('');
+for (const row of rows) {
+  console.log(`${row.engine}: direct rpc statement ${row.idle.busy.toFixed(0)} us back to back, ${row.idle.afterPause.toFixed(0)} us after a 1 ms pause`);
 }
 const pgliteSmall = rows[0].results.find((r) => r.name === 'rpc')?.httpConc ?? 0;
 console.log(`\nGoal PGlite >= 1000 small requests/s at ${CONCURRENCY} concurrent: ${pgliteSmall >= 1000 ? 'met' : 'NOT met'} (${pgliteSmall.toFixed(0)}/s)`);
