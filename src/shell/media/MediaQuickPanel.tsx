@@ -8,7 +8,7 @@ import { DOCUMENT_ICON, MEDIA_CENTER_ICON } from '../navItems.ts';
 import { PopoverPanel } from '../PopoverPanel.tsx';
 import { usePopover } from '../usePopover.ts';
 import { mediaThumbnail } from './mediaThumbnail.ts';
-import { openableLinkUrl } from './openableLinkUrl.ts';
+import { openableLinkUrl } from '../../ui/openableLinkUrl.ts';
 import styles from './MediaQuickPanel.module.css';
 
 /** The most entries the panel lists. */
