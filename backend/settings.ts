@@ -15,6 +15,13 @@ export interface Settings {
   serviceRoleKey: string;
   /** ORBIK_ACCESS_TOKEN_TTL seconds, default 3600. */
   accessTokenTtlSeconds: number;
+  /**
+   * ORBIK_REFRESH_TOKEN_REUSE_SECONDS, default 10: for this long after a
+   * refresh token was used, using it again (a client retrying a refresh whose
+   * answer it never received) answers a new pair for the same session; later,
+   * a used token coming back ends its session.
+   */
+  refreshTokenReuseSeconds: number;
   /** ORBIK_DATA_DIR: PGlite data folder; empty string keeps the database in memory. */
   dataDir: string | null;
   /** DATABASE_URL: when set, a PostgreSQL server is used instead of PGlite. */
@@ -54,6 +61,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     publishableKey: env.ORBIK_PUBLISHABLE_KEY || DEFAULT_PUBLISHABLE_KEY,
     serviceRoleKey: env.ORBIK_SERVICE_ROLE_KEY || DEFAULT_SERVICE_ROLE_KEY,
     accessTokenTtlSeconds: intSetting(env.ORBIK_ACCESS_TOKEN_TTL, 3600),
+    refreshTokenReuseSeconds: intSetting(env.ORBIK_REFRESH_TOKEN_REUSE_SECONDS, 10),
     dataDir: dataDirEnv === undefined ? path.resolve('.data/pglite') : dataDirEnv === '' ? null : path.resolve(dataDirEnv),
     databaseUrl: env.DATABASE_URL || null,
     authenticatorPassword: env.ORBIK_DB_AUTHENTICATOR_PASSWORD || DEFAULT_AUTHENTICATOR_PASSWORD,

@@ -1,5 +1,6 @@
 // The auth service through the real supabase-js client: sign-in, refresh
 // rotation, expiry, sign-out, the current user and the admin API.
+import { createHash } from 'node:crypto';
 import { createClient, isAuthApiError, isAuthSessionMissingError, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
@@ -125,28 +126,65 @@ describe('password sign-in', () => {
   });
 });
 
+/** Moves a used refresh token's first use back in time, past the retry window. */
+async function ageUse(refreshToken: string, seconds = 60) {
+  const hash = createHash('sha256').update(refreshToken).digest('hex');
+  await backend.sql("update auth.refresh_tokens set updated_at = updated_at - make_interval(secs => $2) where token_hash = $1", [hash, seconds]);
+}
+
+function sessionIdOf(accessToken: string): string {
+  return JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString()).session_id;
+}
+
 describe('refresh tokens', () => {
-  it('rotates: each refresh answers a new pair, and a used refresh token is refused', async () => {
+  it('rotates: each refresh answers a new pair, and a used refresh token is refused once its retry window has passed', async () => {
     const { client, session } = await signInTokens();
     const { data, error } = await client.auth.refreshSession({ refresh_token: session.refresh_token });
     expect(error).toBeNull();
     expect(data.session?.refresh_token).not.toBe(session.refresh_token);
     expect(data.session?.user.id).toBe(session.user.id);
 
+    await ageUse(session.refresh_token);
     const again = await backend.createClient().auth.refreshSession({ refresh_token: session.refresh_token });
     expect(again.data.session).toBeNull();
     expect(again.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
   });
 
-  it('ends the whole session when a used refresh token comes back, so a copied token is worth nothing', async () => {
+  it('ends the whole session when a used refresh token comes back late, so a copied token is worth nothing', async () => {
     const { client, session } = await signInTokens();
     const rotated = (await client.auth.refreshSession({ refresh_token: session.refresh_token })).data.session!;
+    await ageUse(session.refresh_token);
     await backend.createClient().auth.refreshSession({ refresh_token: session.refresh_token });
 
     const next = await backend.createClient().auth.refreshSession({ refresh_token: rotated.refresh_token });
     expect(next.error).toMatchObject({ code: 'refresh_token_not_found' });
     const user = await backend.createClient().auth.getUser(rotated.access_token);
     expect(isAuthSessionMissingError(user.error)).toBe(true);
+  });
+
+  it('answers a refresh retried within its window (its first answer lost) with a new pair of the same session', async () => {
+    const { client, session } = await signInTokens();
+    const lost = (await client.auth.refreshSession({ refresh_token: session.refresh_token })).data.session!;
+    const retried = await backend.createClient().auth.refreshSession({ refresh_token: session.refresh_token });
+    expect(retried.error).toBeNull();
+    const fresh = retried.data.session!;
+    expect(fresh.refresh_token).not.toBe(lost.refresh_token);
+    expect(sessionIdOf(fresh.access_token)).toBe(sessionIdOf(session.access_token));
+    expect((await backend.createClient().auth.getUser(fresh.access_token)).data.user?.email).toBe(OWNER);
+    // The window is counted from the first use, however often the token comes back.
+    await ageUse(session.refresh_token, 11);
+    expect((await backend.createClient().auth.refreshSession({ refresh_token: session.refresh_token })).error)
+      .toMatchObject({ code: 'refresh_token_already_used' });
+  });
+
+  it('revives nothing after sign-out, not even within the window', async () => {
+    const client = sessionClient();
+    const { data } = await client.auth.signInWithPassword({ email: OWNER, password });
+    const first = data.session!.refresh_token;
+    await client.auth.refreshSession();
+    expect((await client.auth.signOut()).error).toBeNull();
+    const retried = await backend.createClient().auth.refreshSession({ refresh_token: first });
+    expect(retried.error).toMatchObject({ code: 'refresh_token_not_found' });
   });
 
   it('refuses an unknown refresh token and stores none in clear', async () => {

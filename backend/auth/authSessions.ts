@@ -1,7 +1,10 @@
 // Sessions of the auth service: an access token (HS256 JWT, short-lived) and
 // a refresh token (random, kept only as a SHA-256 digest, used once: each use
-// answers a new one). Presenting a refresh token a second time ends its whole
-// session, since only a copied token can be presented twice.
+// answers a new one). A client whose refresh answer was lost on the way
+// retries with the same token: within a few seconds of its first use
+// (`refreshTokenReuseSeconds`) that still answers a new pair for the session,
+// and every other token of the session is revoked. Presented again any later,
+// a used token ends its whole session, since only a copy can come back then.
 import { createHash, randomBytes } from 'node:crypto';
 import { SignJWT } from 'jose';
 import type { Queryable } from '../context.ts';
@@ -24,6 +27,7 @@ export type RefreshOutcome =
 export type SignOutScope = 'global' | 'local' | 'others';
 
 type TokenSettings = Pick<Settings, 'jwtSecret' | 'accessTokenTtlSeconds'>;
+type RefreshSettings = TokenSettings & Partial<Pick<Settings, 'refreshTokenReuseSeconds'>>;
 
 const keys = new Map<string, Uint8Array>();
 function signingKey(secret: string): Uint8Array {
@@ -88,7 +92,7 @@ export const authSessions = {
   },
 
   /** Trades a refresh token for a new session response. Run it in one transaction. */
-  async refresh(db: Queryable, settings: TokenSettings, refreshToken: string): Promise<RefreshOutcome> {
+  async refresh(db: Queryable, settings: RefreshSettings, refreshToken: string): Promise<RefreshOutcome> {
     const hash = digest(refreshToken);
     const { rows } = await db.query<{ session_id: string; user_id: string }>(
       `update auth.refresh_tokens set revoked = true, updated_at = now()
@@ -97,15 +101,22 @@ export const authSessions = {
       [hash],
     );
     if (rows.length === 0) {
-      const { rows: used } = await db.query<{ session_id: string }>(
-        'select session_id from auth.refresh_tokens where token_hash = $1 and revoked = true',
-        [hash],
+      // A used token: its revocation time stays that of its first use, so the
+      // retry window never moves however often the token comes back.
+      const { rows: used } = await db.query<{ session_id: string; user_id: string; retry: boolean }>(
+        `select session_id, user_id, updated_at > now() - make_interval(secs => $2) as retry
+         from auth.refresh_tokens where token_hash = $1 and revoked = true`,
+        [hash, settings.refreshTokenReuseSeconds ?? 0],
       );
-      if (used.length > 0) {
+      if (used.length === 0) {
+        return { ok: false, code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' };
+      }
+      if (!used[0].retry) {
         await db.query('delete from auth.sessions where id = $1', [used[0].session_id]);
         return { ok: false, code: 'refresh_token_already_used', message: 'Invalid Refresh Token: Already Used' };
       }
-      return { ok: false, code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' };
+      await db.query('update auth.refresh_tokens set revoked = true, updated_at = now() where session_id = $1 and revoked = false', [used[0].session_id]);
+      rows.push(used[0]);
     }
     const { session_id: sessionId, user_id: userId } = rows[0];
     await db.query('update auth.sessions set updated_at = now() where id = $1', [sessionId]);
