@@ -30,11 +30,16 @@ export interface CallerSetup {
   claims: string;
 }
 
+/** A transaction's handle: single statements, and scripts of several (the seed files). */
+export interface TransactionHandle extends Queryable {
+  exec(sql: string): Promise<void>;
+}
+
 /** One engine behind one interface: PGlite embedded, or a PostgreSQL server. */
 export interface Database extends Queryable {
   readonly engine: 'pglite' | 'postgres';
   /** Runs `fn` in one transaction; rolls back when it throws. */
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: TransactionHandle) => Promise<T>): Promise<T>;
   /**
    * Runs `fn` in one transaction on the connection meant for client requests
    * (on a PostgreSQL server a login role that can only become anon,

@@ -8,19 +8,15 @@ import { mailboxApp } from './mailbox/mailboxApp.ts';
 import { runSeed } from './seed.ts';
 import { loadSettings } from './settings.ts';
 
-async function isFresh(db: Awaited<ReturnType<typeof createDatabase>>): Promise<boolean> {
-  const { rows } = await db.query<{ present: boolean }>("select to_regclass('supabase_migrations.schema_migrations') is not null as present");
-  return !rows[0].present;
-}
-
 async function main(): Promise<void> {
   const settings = loadSettings();
   const db = await createDatabase(settings);
-  const fresh = await isFresh(db);
   await migrate(db);
   await ensureAuthenticator(db, settings.authenticatorPassword);
   const backend = await createBackend({ settings, db });
-  if (fresh) await runSeed(backend.ctx);
+  // Seeds only a database without any organisation: the first start, or a
+  // start after a seed that failed (and left nothing behind).
+  await runSeed(backend.ctx);
 
   const api = await listenLoopback(backend.app.fetch, settings.port);
   const mailbox = await listenLoopback(mailboxApp(backend.ctx).fetch, settings.mailboxPort);

@@ -1,5 +1,8 @@
 // The demo data: who is seeded, that each of them signs in, and that seeding
 // a database that already holds data changes nothing.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedUsers } from '../supabase/seed/seedUsers.ts';
 import { runSeed } from './seed.ts';
@@ -60,5 +63,28 @@ describe('the demo data', () => {
     const before = await count();
     await runSeed(backend.ctx);
     expect(await count()).toBe(before);
+  });
+});
+
+// Last in the file: it empties this file's own database.
+describe('a seed that fails', () => {
+  it('leaves nothing behind, names the file, and seeds whole once the file is mended', async () => {
+    await backend.sql('truncate public.organizations cascade');
+    await backend.sql('delete from auth.users');
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'orbik-seed-'));
+    try {
+      await writeFile(path.join(dir, '0001_names.sql'), "update public.organizations set name = name || ' (seeded)' where organization_code = 'NILE';");
+      await writeFile(path.join(dir, '0002_broken.sql'), 'select 1 / 0;');
+      await expect(runSeed(backend.ctx, dir)).rejects.toThrow(/Seed file 0002_broken\.sql failed/);
+      expect(await backend.sql('select (select count(*) from public.organizations)::int as organizations, (select count(*) from auth.users)::int as accounts'))
+        .toEqual([{ organizations: 0, accounts: 0 }]);
+
+      await writeFile(path.join(dir, '0002_broken.sql'), 'select 1;');
+      await runSeed(backend.ctx, dir);
+      expect(await backend.sql('select name from public.organizations order by name')).toEqual([{ name: 'Demo Construction Co.' }, { name: 'Nile Builders (seeded)' }]);
+      expect(await backend.sql<{ n: number }>('select count(*)::int as n from public.users')).toEqual([{ n: seedUsers.length }]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,7 +1,9 @@
 // Seeds a fresh database with the demo data: the organisations and their
 // users (with accounts that sign in with the seed password), then every SQL
-// file of supabase/seed in name order. A database that already holds an
-// organisation is left as it is.
+// file of supabase/seed in name order, all in one transaction: a seed that
+// fails anywhere leaves nothing behind, so the next start seeds again once the
+// failing file is mended. A database that already holds an organisation is
+// left as it is.
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,9 +14,12 @@ import type { BackendContext } from './context.ts';
 
 export const SEED_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../supabase/seed');
 
-export async function runSeed(ctx: BackendContext): Promise<void> {
+export async function runSeed(ctx: BackendContext, seedDir: string = SEED_DIR): Promise<void> {
   const { rows: existing } = await ctx.db.query('select 1 from public.organizations limit 1');
   if (existing.length > 0) return;
+
+  const files = (await readdir(seedDir)).filter((file) => file.endsWith('.sql')).sort();
+  const scripts = await Promise.all(files.map(async (file) => ({ file, sql: await readFile(path.join(seedDir, file), 'utf8') })));
 
   await ctx.db.transaction(async (tx) => {
     const organizationIds = new Map<string, string>();
@@ -42,15 +47,12 @@ export async function runSeed(ctx: BackendContext): Promise<void> {
       );
       if (rows.length === 0) throw new Error(`Seed user ${user.email} names an unknown role ${user.roleKey}.`);
     }
-  });
-
-  const files = (await readdir(SEED_DIR)).filter((file) => file.endsWith('.sql')).sort();
-  for (const file of files) {
-    try {
-      // Each file applies whole or not at all.
-      await ctx.db.exec(`begin;\n${await readFile(path.join(SEED_DIR, file), 'utf8')}\n;commit;`);
-    } catch (error) {
-      throw new Error(`Seed file ${file} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    for (const { file, sql } of scripts) {
+      try {
+        await tx.exec(sql);
+      } catch (error) {
+        throw new Error(`Seed file ${file} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+      }
     }
-  }
+  });
 }

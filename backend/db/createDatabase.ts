@@ -5,7 +5,7 @@ import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 import pg from 'pg';
-import type { CallerSetup, Database, DbRole, Queryable, QueryResult } from '../context.ts';
+import type { CallerSetup, Database, DbRole, Queryable, QueryResult, TransactionHandle } from '../context.ts';
 import type { Settings } from '../settings.ts';
 
 /** The login role that client requests use on a PostgreSQL server. */
@@ -40,11 +40,14 @@ async function openPglite(dataDir: string | null, loadDataDir?: Blob): Promise<P
   });
 }
 
-function wrapPgliteTx(tx: Transaction): Queryable {
+function wrapPgliteTx(tx: Transaction): TransactionHandle {
   return {
     async query<T>(sql: string, params?: unknown[]): Promise<QueryResult<T>> {
       const result = await tx.query<T>(sql, params as unknown[]);
       return { rows: result.rows };
+    },
+    async exec(sql: string): Promise<void> {
+      await tx.exec(sql);
     },
   };
 }
@@ -60,7 +63,7 @@ export function pgliteDatabase(instance: PGlite): Database & { pglite: PGlite } 
     },
     // PGlite has one connection: an SQL error inside a transaction aborts it,
     // so the error is always let through to roll the whole transaction back.
-    transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    transaction<T>(fn: (tx: TransactionHandle) => Promise<T>): Promise<T> {
       return instance.transaction((tx) => fn(wrapPgliteTx(tx)));
     },
     async requestTransaction<T>(caller: CallerSetup, fn: (tx: Queryable) => Promise<T>): Promise<T> {
@@ -85,15 +88,19 @@ export function pgliteDatabase(instance: PGlite): Database & { pglite: PGlite } 
 }
 
 /** One transaction on a pooled connection; `opening` starts it (`begin`, optionally with more statements in the same round trip). */
-async function pgTransaction<T>(pool: pg.Pool, fn: (tx: Queryable) => Promise<T>, opening = 'begin'): Promise<T> {
+async function pgTransaction<T>(pool: pg.Pool, fn: (tx: TransactionHandle) => Promise<T>, opening = 'begin'): Promise<T> {
   const client = await pool.connect();
   let broken = false;
   try {
     await client.query(opening);
-    const tx: Queryable = {
+    const tx: TransactionHandle = {
       async query<R>(sql: string, params?: unknown[]): Promise<QueryResult<R>> {
         const result = await client.query(sql, params);
         return { rows: result.rows as R[] };
+      },
+      // Without parameters the statements travel as one simple query, several at once.
+      async exec(sql: string): Promise<void> {
+        await client.query(sql);
       },
     };
     const value = await fn(tx);
