@@ -153,6 +153,16 @@ describe('RadioPlayer', () => {
       await vi.advanceTimersByTimeAsync(5000);
       expect(player.getSnapshot().playbackState).toBe('paused');
     });
+
+    it('leaves a paused stream paused when the output reports a stall after the pause', async () => {
+      player.startPlayback(station());
+      audio.fire('playing');
+      player.pausePlayback();
+      audio.fire('stalled');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(player.getSnapshot().playbackState).toBe('paused');
+      expect(audio.playCalls).toHaveLength(1);
+    });
   });
 
   describe('a refused or interrupted start', () => {

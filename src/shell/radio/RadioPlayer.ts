@@ -199,7 +199,8 @@ export class RadioPlayer {
     if (this.stallGraceTimer !== null) return;
     this.stallGraceTimer = setTimeout(() => {
       this.stallGraceTimer = null;
-      if (this.state.playbackState !== 'playing') this.handleStreamFailure();
+      // A stream the user paused has not failed: its reconnect would start the sound again unasked.
+      if (this.state.playbackState !== 'playing' && this.state.playbackState !== 'paused') this.handleStreamFailure();
     }, STALL_GRACE_MS);
   }
 

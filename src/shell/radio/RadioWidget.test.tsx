@@ -81,6 +81,36 @@ describe('RadioWidget', () => {
     expect(slider).toHaveValue('0.5');
     expect(screen.getByRole('button', { name: 'Mute' })).toBeInTheDocument();
   });
+
+  it('closes its panel when the window narrows to the sidebar radio, leaving playback alone', () => {
+    const listeners = new Set<() => void>();
+    let narrow = false;
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      get matches() {
+        return query === '(max-width: 900px)' && narrow;
+      },
+      media: query,
+      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    }));
+    try {
+      const { player, directory } = setUp();
+      player.startPlayback(NILE);
+      render(<RadioWidget player={player} directory={directory} />);
+      const pill = screen.getByRole('button', { name: 'Nile FM' });
+      fireEvent.click(pill);
+      expect(screen.getByRole('dialog', { name: 'Radio' })).toBeInTheDocument();
+      act(() => {
+        narrow = true;
+        listeners.forEach((listener) => listener());
+      });
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(pill).toHaveAttribute('aria-expanded', 'false');
+      expect(player.getSnapshot().currentStation).toBe(NILE);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('SidebarRadio', () => {

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Radio } from 'lucide-react';
 import { PopoverPanel } from '../PopoverPanel.tsx';
+import { useMediaQuery } from '../useMediaQuery.ts';
 import { useFloatingPanel } from '../usePopover.ts';
 import { RadioBrowserClient, radioBrowserClient } from './RadioBrowserClient.ts';
 import { RadioNowPlaying } from './RadioNowPlaying.tsx';
@@ -16,6 +17,8 @@ import styles from './RadioWidget.module.css';
 const PANEL_WIDTH = 300;
 const PANEL_MIN_HEIGHT = 240;
 const LIST_MAX_HEIGHT = 260;
+/** At these widths the pill is hidden and the sidebar's radio section takes its place. */
+const SIDEBAR_RADIO_QUERY = '(max-width: 900px)';
 
 export interface RadioWidgetProps {
   player?: RadioPlayer;
@@ -26,6 +29,9 @@ export function RadioWidget({ player = radioPlayer, directory = radioBrowserClie
   const { t } = useTranslation('shell');
   const state = useRadioPlayer(player);
   const [open, setOpen] = useState(false);
+  // A panel left open while the window narrows would float with its pill hidden.
+  const narrow = useMediaQuery(SIDEBAR_RADIO_QUERY);
+  if (narrow && open) setOpen(false);
   const close = useCallback(() => setOpen(false), []);
   // The default list is asked for the first time the panel opens.
   const search = useStationSearch(open, directory);
@@ -51,7 +57,11 @@ export function RadioWidget({ player = radioPlayer, directory = radioBrowserClie
         onClick={() => setOpen((value) => !value)}
       >
         <Radio size={18} aria-hidden="true" />
-        {station && <span className={styles.name}>{station.name}</span>}
+        {station && (
+          <span className={styles.name} dir="auto">
+            {station.name}
+          </span>
+        )}
       </button>
       <PopoverPanel open={open} label={title} width={PANEL_WIDTH} placement={placement} attachPanel={attachPanel}>
         <div className={styles.panelBody}>
