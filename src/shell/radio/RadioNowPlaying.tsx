@@ -34,7 +34,7 @@ export function RadioNowPlaying({ player, state, withNameAndPlay }: RadioNowPlay
   const MuteIcon = state.isMuted ? VolumeX : Volume2;
   return (
     <div className={styles.nowPlaying}>
-      {withNameAndPlay && <div className={styles.stationName}>{state.currentStation?.name}</div>}
+      {withNameAndPlay && <div className={styles.stationName} dir="auto">{state.currentStation?.name}</div>}
       <div className={styles.status} role="status">
         {status}
       </div>

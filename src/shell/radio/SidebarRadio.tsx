@@ -32,7 +32,7 @@ export function SidebarRadio({ player = radioPlayer, directory = radioBrowserCli
       <div className={styles.headerRow}>
         <button type="button" className={styles.toggle} aria-expanded={open} onClick={() => setOpen((value) => !value)}>
           <Radio size={18} aria-hidden="true" />
-          <span className={styles.label}>{station?.name ?? t('radio.mediaSectionTitle')}</span>
+          <span className={styles.label} dir="auto">{station?.name ?? t('radio.mediaSectionTitle')}</span>
           <ChevronDown size={16} aria-hidden="true" className={styles.chevron} />
         </button>
         {station && <RadioPlayPauseButton player={player} state={state} />}

@@ -53,8 +53,12 @@ export function StationBrowser({ player, search, currentStation, listMaxHeight }
                   aria-current={current ? 'true' : undefined}
                   onClick={() => player.startPlayback(station)}
                 >
-                  <span className={styles.stationTitle}>{station.name}</span>
-                  {detail && <span className={styles.stationDetail}>{detail}</span>}
+                  <span className={styles.stationTitle} dir="auto">{station.name}</span>
+                  {detail && (
+                    <span className={styles.stationDetail} dir="auto">
+                      {detail}
+                    </span>
+                  )}
                 </button>
               </li>
             );

@@ -52,7 +52,10 @@ function Tile({ label, value, icon }: { label: string; value: string; icon?: Rea
         {icon}
         {label}
       </dt>
-      <dd className={styles.tileValue}>{value}</dd>
+      <dd className={styles.tileValue}>
+        {/* Figures and units in their own direction: "14.8 km/h NW" keeps its order in a right-to-left page. */}
+        <bdi>{value}</bdi>
+      </dd>
     </div>
   );
 }
@@ -203,7 +206,9 @@ export function WeatherWidget({ loadReading = loadWeatherReading }: WeatherWidge
                 <div className={styles.summary}>
                   <div className={styles.temperature}>{formatTemperature(data.temperature)}</div>
                   <div className={styles.condition}>{t(`weather.categories.${category}`)}</div>
-                  <div className={styles.place}>{data.cityName ?? t('weather.yourLocation')}</div>
+                  <div className={styles.place} dir={data.cityName ? 'auto' : undefined}>
+                    {data.cityName ?? t('weather.yourLocation')}
+                  </div>
                 </div>
                 <button
                   type="button"
