@@ -88,6 +88,14 @@ describe('WeatherWidget on a touch screen', () => {
     expect(tile(panel, 'Sunrise')).toBe('—');
   });
 
+  it('shows a dash for a sunset time in a form no date reads, instead of failing', async () => {
+    useFinePointer(false);
+    const pill = await renderWidget(loader({ status: 'ready', data: { ...CAIRO, sunset: 'soon' } }));
+    fireEvent.click(pill, { detail: 1 });
+    expect(tile(screen.getByRole('dialog'), 'Sunset')).toBe('—');
+    expect(tile(screen.getByRole('dialog'), 'Sunrise')).not.toBe('—');
+  });
+
   it('refreshes with force, hiding the panel while loading and showing it again after', async () => {
     useFinePointer(false);
     const load = loader({ status: 'ready', data: CAIRO }, { status: 'ready', data: { ...CAIRO, temperature: 30 } });

@@ -159,7 +159,9 @@ export function WeatherWidget({ loadReading = loadWeatherReading }: WeatherWidge
 
   const data = state.data;
   const category = getWeatherCategory(data?.weatherCode ?? null);
-  const timeText = (value: string | null) => (value === null ? '—' : formatTime(value, i18n.language));
+  // A time the services sent in a form no date reads would make the formatter throw: a dash instead.
+  const timeText = (value: string | null) =>
+    value === null || Number.isNaN(new Date(value).getTime()) ? '—' : formatTime(value, i18n.language);
 
   let pillContent: ReactNode;
   if (state.status === 'loading') pillContent = <span className={styles.placeholder} aria-hidden="true" />;

@@ -67,6 +67,11 @@ describe('weather cache', () => {
     ['not JSON', '{oops'],
     ['without a time', JSON.stringify({ key: 'coords:30.04|31.24', data: {} })],
     ['a list', '[]'],
+    ['a reading without its fields', JSON.stringify({ key: 'coords:30.04|31.24', fetchedAt: Date.now(), data: {} })],
+    [
+      'a reading with a field of the wrong kind',
+      JSON.stringify({ key: 'coords:30.04|31.24', fetchedAt: Date.now(), data: { ...reading(22), humidity: '41' } }),
+    ],
   ])('ignores an entry that is %s', (_what, stored) => {
     window.localStorage.setItem(WEATHER_CACHE_STORAGE_KEY, stored);
     expect(readWeatherCache(key)).toBeNull();

@@ -15,16 +15,24 @@ export function buildWeatherCacheKey(latitude: number, longitude: number): strin
   return `coords:${latitude.toFixed(2)}|${longitude.toFixed(2)}`;
 }
 
+const NUMBER_FIELDS = ['temperature', 'feelsLike', 'humidity', 'weatherCode', 'windSpeed', 'windDirection', 'tempMax', 'tempMin', 'uvIndex'] as const;
+const TEXT_FIELDS = ['cityName', 'country', 'sunrise', 'sunset'] as const;
+
+/** A stored reading the panel can show: every field of its kind, or null (an older or edited entry is not). */
+function isSnapshot(value: unknown): value is WeatherSnapshot {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const data = value as Record<string, unknown>;
+  return (
+    NUMBER_FIELDS.every((field) => data[field] === null || (typeof data[field] === 'number' && Number.isFinite(data[field]))) &&
+    TEXT_FIELDS.every((field) => data[field] === null || typeof data[field] === 'string') &&
+    typeof data.fetchedAt === 'string'
+  );
+}
+
 function isEntry(value: unknown): value is WeatherCacheEntry {
   if (!value || typeof value !== 'object') return false;
   const entry = value as Record<string, unknown>;
-  return (
-    typeof entry.key === 'string' &&
-    typeof entry.fetchedAt === 'number' &&
-    Number.isFinite(entry.fetchedAt) &&
-    !!entry.data &&
-    typeof entry.data === 'object'
-  );
+  return typeof entry.key === 'string' && typeof entry.fetchedAt === 'number' && Number.isFinite(entry.fetchedAt) && isSnapshot(entry.data);
 }
 
 /** The cached reading for the key while it is at most 30 minutes old; else null. */
