@@ -10,7 +10,8 @@ export default defineConfig({
     globalSetup: ['e2e/support/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 180000,
-    maxWorkers: 3,
-    fileParallelism: true,
+    // Files share one backend and its seeded users (a sign-out ends that user's
+    // sessions everywhere), so they run one after another.
+    fileParallelism: false,
   },
 });
