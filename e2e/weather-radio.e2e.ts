@@ -144,14 +144,26 @@ describe('radio', () => {
     }
   });
 
-  it('plays from the sidebar on a narrow window and keeps playing while moving between pages', async () => {
-    const { context, page } = await newPage({ width: 800 });
+  it('reaches the radio in the header above 900 px and in the sidebar at 900 px and below, where it plays on across pages', async () => {
+    const { context, page } = await newPage({ width: 901 });
     let section: Locator | undefined;
     try {
       const sent = recordServiceRequests(page);
       const streamRequests = () => sent('/audio/nile-fm.wav').length;
       await signIn(page, DEMO_OWNER_EMAIL);
-      expect(await page.getByRole('banner').getByRole('button', { name: 'Radio', exact: true }).isVisible()).toBe(false);
+      const headerRadio = page.getByRole('banner').getByRole('button', { name: 'Radio', exact: true });
+      const sidebarRadio = page.getByRole('button', { name: 'Media', exact: true });
+      // Only one of the two radios can be reached at any width: 901 px is the header's, 900 px the sidebar's.
+      await headerRadio.waitFor();
+      expect([await headerRadio.isVisible(), await sidebarRadio.isVisible()]).toEqual([true, false]);
+      await page.setViewportSize({ width: 900, height: 800 });
+      await expect.poll(() => headerRadio.isVisible()).toBe(false);
+      await page.getByRole('button', { name: 'Toggle sidebar' }).click();
+      const drawerAt900 = page.getByRole('dialog', { name: 'Main navigation' });
+      await drawerAt900.getByRole('button', { name: 'Media', exact: true }).waitFor();
+      await page.keyboard.press('Escape');
+      await drawerAt900.waitFor({ state: 'detached' });
+      await page.setViewportSize({ width: 800, height: 800 });
 
       const openDrawer = async (): Promise<Locator> => {
         await page.getByRole('button', { name: 'Toggle sidebar' }).click();
