@@ -109,10 +109,14 @@ describe('WeatherWidget on a touch screen', () => {
     expect(within(screen.getByRole('dialog')).getByText('30°')).toBeInTheDocument();
   });
 
-  it('retries the position on every press when there is none, opening nothing', async () => {
-    useFinePointer(false);
+  it.each([
+    ['a touch screen', false],
+    ['a mouse', true],
+  ])('retries the position on every press when there is none, opening nothing (%s)', async (_pointer, fine) => {
+    useFinePointer(fine);
     const load = loader({ status: 'no-location' });
     const pill = await renderWidget(load);
+    fireEvent.mouseEnter(pill);
     expect(pill).toHaveTextContent('Location unavailable');
     expect(pill).toHaveAttribute('title', 'Retry location');
     expect(pill).not.toHaveAttribute('aria-haspopup');
