@@ -7,9 +7,9 @@ import {
   CloudSnow,
   CloudSun,
   Sun,
-  Thermometer,
   type LucideIcon,
 } from 'lucide-react';
+import { HELP_ICON } from '../navItems.ts';
 import type { WeatherCategory } from './getWeatherCategory.ts';
 
 const CATEGORY_ICONS: Record<WeatherCategory, LucideIcon> = {
@@ -21,8 +21,8 @@ const CATEGORY_ICONS: Record<WeatherCategory, LucideIcon> = {
   rain: CloudRain,
   snow: CloudSnow,
   thunderstorm: CloudLightning,
-  // Shared with the pill's error and no-location states.
-  unknown: Thermometer,
+  // Shared with the pill's error and no-location states, and with the sidebar's help entry.
+  unknown: HELP_ICON,
 };
 
 /** The picture of a weather category; without one, the shared weather icon. */
