@@ -1,15 +1,14 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button } from '../ui/Button.tsx';
 import { Divider } from '../ui/Divider.tsx';
 import { Modal } from '../ui/Modal.tsx';
-import { SelectField } from '../ui/SelectField.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
-import { TextField } from '../ui/TextField.tsx';
 import type { Employee } from '../services/Employee.ts';
 import type { Site } from '../services/Site.ts';
 import { siteService } from '../services/siteService.ts';
 import styles from './DialogForm.module.css';
+import { AssignEmployeeForm } from './AssignEmployeeForm.tsx';
 import { RevokeAssignmentModal } from './RevokeAssignmentModal.tsx';
 import { employeeOptionLabel } from './employeeOptionLabel.ts';
 import { useDialogSubmit } from './useDialogSubmit.ts';
@@ -37,21 +36,16 @@ export function SiteTeamModal({ site, employees, onClose }: SiteTeamModalProps) 
   const assignedIds = team.latest ?? [];
   const byId = new Map(employees.map((employee) => [employee.id, employee]));
 
-  const [userId, setUserId] = useState('');
-  const [reason, setReason] = useState('');
   const [revoking, setRevoking] = useState<Employee | null>(null);
   const { busy, error, submit } = useDialogSubmit();
 
   const candidates = employees.filter((employee) => !employee.isOwner && !assignedIds.includes(employee.id));
 
-  const assign = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (!userId) return;
+  const assign = (userId: string, reason: string, reset: () => void) => {
     void submit(
-      () => siteService.assignUser(site.id, userId, reason.trim()),
+      () => siteService.assignUser(site.id, userId, reason),
       () => {
-        setUserId('');
-        setReason('');
+        reset();
         team.reload();
       },
     );
@@ -80,25 +74,14 @@ export function SiteTeamModal({ site, employees, onClose }: SiteTeamModalProps) 
           </ul>
         )}
         <Divider />
-        <form className={styles.form} onSubmit={assign} noValidate>
-          <SelectField
-            name="siteTeamEmployee"
-            label={t('employeeLabel')}
-            value={userId}
-            options={[{ value: '', label: t('selectEmployeePlaceholder') }, ...candidates.map((employee) => ({ value: employee.id, label: employeeOptionLabel(employee) }))]}
-            onChange={(event) => setUserId(event.target.value)}
-            disabled={busy}
-          />
-          <TextField name="siteTeamReason" label={t('reasonLabel')} required value={reason} onChange={(event) => setReason(event.target.value)} disabled={busy} />
-          {error ? (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          ) : null}
-          <Button type="submit" fullWidth loading={busy} disabled={!userId}>
-            {t('siteTeamAssignAction')}
-          </Button>
-        </form>
+        <AssignEmployeeForm
+          namePrefix="siteTeam"
+          candidates={candidates}
+          busy={busy}
+          error={error}
+          submitLabel={t('siteTeamAssignAction')}
+          onSubmit={assign}
+        />
       </div>
       {revoking ? (
         <RevokeAssignmentModal
