@@ -11,6 +11,7 @@ import { Button } from '../ui/Button.tsx';
 import { TextField } from '../ui/TextField.tsx';
 import { authPageStyles as styles } from './authPageStyles.ts';
 import { AuthLayout } from './AuthLayout.tsx';
+import { FormError } from '../ui/FormError.tsx';
 
 /** `/create-organization`: a new organisation with its owner's account; signs the owner in. */
 export function CreateOrganizationPage() {
@@ -163,11 +164,7 @@ export function CreateOrganizationPage() {
             {t('auth:organizationSetup.emailPolicyCheckboxLabel')}
           </label>
         </div>
-        {error && (
-          <p className={styles.errorText} role="alert">
-            {error}
-          </p>
-        )}
+        <FormError message={error} />
         {created && (
           <p className={styles.successText} role="status">
             {t('auth:organizationSetup.successMessage')}

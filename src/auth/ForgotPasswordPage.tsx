@@ -7,6 +7,7 @@ import { Button } from '../ui/Button.tsx';
 import { TextField } from '../ui/TextField.tsx';
 import { authPageStyles as styles } from './authPageStyles.ts';
 import { AuthLayout } from './AuthLayout.tsx';
+import { FormError } from '../ui/FormError.tsx';
 
 /** `/forgot-password`: asks for a reset code by e-mail. */
 export function ForgotPasswordPage() {
@@ -53,11 +54,7 @@ export function ForgotPasswordPage() {
             disabled={sending}
             autoComplete="email"
           />
-          {error && (
-            <p className={styles.errorText} role="alert">
-              {error}
-            </p>
-          )}
+          <FormError message={error} />
           <Button type="submit" fullWidth loading={sending}>
             {t('forgotPassword.submitAction')}
           </Button>

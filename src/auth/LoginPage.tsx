@@ -8,6 +8,7 @@ import { Divider } from '../ui/Divider.tsx';
 import { TextField } from '../ui/TextField.tsx';
 import { authPageStyles as styles } from './authPageStyles.ts';
 import { AuthLayout } from './AuthLayout.tsx';
+import { FormError } from '../ui/FormError.tsx';
 
 /** `/login`: sign-in with e-mail and password. */
 export function LoginPage() {
@@ -61,11 +62,7 @@ export function LoginPage() {
         <button type="button" className={styles.textLink} onClick={() => navigate('/forgot-password')}>
           {t('login.forgotPassword')}
         </button>
-        {error && (
-          <p className={styles.errorText} role="alert">
-            {error}
-          </p>
-        )}
+        <FormError message={error} />
         <Button type="submit" fullWidth loading={submitting}>
           {t('login.submitAction')}
         </Button>

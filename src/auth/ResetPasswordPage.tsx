@@ -8,6 +8,7 @@ import { Button } from '../ui/Button.tsx';
 import { TextField } from '../ui/TextField.tsx';
 import { authPageStyles as styles } from './authPageStyles.ts';
 import { AuthLayout } from './AuthLayout.tsx';
+import { FormError } from '../ui/FormError.tsx';
 
 /** `/reset-password?email=…&code=…`: sets a new password with the e-mailed code, then signs in. */
 export function ResetPasswordPage() {
@@ -99,11 +100,7 @@ export function ResetPasswordPage() {
           disabled={locked}
           autoComplete="new-password"
         />
-        {error && (
-          <p className={styles.errorText} role="alert">
-            {error}
-          </p>
-        )}
+        <FormError message={error} />
         {done && (
           <p className={styles.successText} role="status">
             {t('resetPassword.successMessage')}

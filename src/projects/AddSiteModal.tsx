@@ -6,6 +6,7 @@ import { TextField } from '../ui/TextField.tsx';
 import { siteService } from '../services/siteService.ts';
 import styles from './DialogForm.module.css';
 import { useDialogSubmit } from './useDialogSubmit.ts';
+import { FormError } from '../ui/FormError.tsx';
 
 export interface AddSiteModalProps {
   projectId: string;
@@ -36,11 +37,7 @@ export function AddSiteModal({ projectId, onClose, onDone }: AddSiteModalProps) 
         <TextField name="siteName" label={t('nameColumn')} required value={name} onChange={(event) => setName(event.target.value)} disabled={busy} />
         <TextField name="siteCode" label={t('codeColumn')} required value={siteCode} onChange={(event) => setSiteCode(event.target.value)} disabled={busy} />
         <TextField name="siteAddress" label={t('addressLabel')} value={address} onChange={(event) => setAddress(event.target.value)} disabled={busy} />
-        {error ? (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        ) : null}
+        <FormError message={error} />
         <Button type="submit" fullWidth loading={busy}>
           {t('common:save')}
         </Button>

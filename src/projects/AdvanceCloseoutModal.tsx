@@ -9,6 +9,7 @@ import { CLOSEOUT_STATUSES, type Project } from '../services/Project.ts';
 import { projectService } from '../services/projectService.ts';
 import styles from './DialogForm.module.css';
 import { useDialogSubmit } from './useDialogSubmit.ts';
+import { FormError } from '../ui/FormError.tsx';
 
 export interface AdvanceCloseoutModalProps {
   project: Project;
@@ -49,11 +50,7 @@ export function AdvanceCloseoutModal({ project, onClose, onDone }: AdvanceCloseo
           onChange={(event) => setOverrideReason(event.target.value)}
           disabled={busy}
         />
-        {error ? (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        ) : null}
+        <FormError message={error} />
         <Button type="submit" fullWidth loading={busy}>
           {t('common:save')}
         </Button>

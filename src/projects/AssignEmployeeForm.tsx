@@ -6,6 +6,7 @@ import { TextField } from '../ui/TextField.tsx';
 import type { Employee } from '../services/Employee.ts';
 import styles from './DialogForm.module.css';
 import { employeeOptionLabel } from './employeeOptionLabel.ts';
+import { FormError } from '../ui/FormError.tsx';
 
 export interface AssignEmployeeFormProps {
   /** Field names, so two forms on one screen stay apart. */
@@ -45,11 +46,7 @@ export function AssignEmployeeForm({ namePrefix, candidates, busy, error, submit
         disabled={busy}
       />
       <TextField name={`${namePrefix}Reason`} label={t('reasonLabel')} required value={reason} onChange={(event) => setReason(event.target.value)} disabled={busy} />
-      {error ? (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <Button type="submit" fullWidth loading={busy} disabled={!userId}>
         {submitLabel}
       </Button>

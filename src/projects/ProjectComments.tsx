@@ -7,6 +7,7 @@ import type { RecordComment } from '../services/RecordComment.ts';
 import { recordCommentService } from '../services/recordCommentService.ts';
 import styles from './ProjectComments.module.css';
 import { useDialogSubmit } from './useDialogSubmit.ts';
+import { FormError } from '../ui/FormError.tsx';
 
 export interface ProjectCommentsProps {
   projectId: string;
@@ -58,11 +59,7 @@ export function ProjectComments({ projectId, comments, employeesById, onPosted }
       )}
       <form className={styles.form} onSubmit={post} noValidate>
         <TextAreaField name="projectComment" label={t('addCommentLabel')} value={text} onChange={(event) => setText(event.target.value)} disabled={busy} />
-        {error ? (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        ) : null}
+        <FormError message={error} />
         <div>
           <Button type="submit" loading={busy} disabled={blank}>
             {t('addCommentAction')}

@@ -18,6 +18,7 @@ import { projectService, type NewProject } from '../services/projectService.ts';
 import { cachedLabel } from './cachedLabel.ts';
 import styles from './ProjectsPage.module.css';
 import { useLoad } from '../ui/useLoad.ts';
+import { FormError } from '../ui/FormError.tsx';
 
 interface ProjectForm {
   name: string;
@@ -131,11 +132,7 @@ export function ProjectsPage() {
             />
           </div>
           <TextField name="projectBudget" type="number" label={t('budgetLabel')} value={form.budget} onChange={field('budget')} disabled={saving} />
-          {error ? (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          ) : null}
+          <FormError message={error} />
           <Button type="submit" fullWidth loading={saving}>
             {t('common:save')}
           </Button>

@@ -7,6 +7,7 @@ import { TextField } from '../ui/TextField.tsx';
 import type { Employee } from '../services/Employee.ts';
 import styles from './DialogForm.module.css';
 import { useDialogSubmit } from './useDialogSubmit.ts';
+import { FormError } from '../ui/FormError.tsx';
 
 export interface RevokeAssignmentModalProps {
   employee: Employee;
@@ -33,11 +34,7 @@ export function RevokeAssignmentModal({ employee, reasonName, onRevoke, onClose,
       <form className={styles.form} onSubmit={revoke} noValidate>
         <p className={styles.question}>{t('revokeAssignmentConfirm', { name: employee.fullName })}</p>
         <TextField name={reasonName} label={t('reasonLabel')} required value={reason} onChange={(event) => setReason(event.target.value)} disabled={busy} />
-        {error ? (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        ) : null}
+        <FormError message={error} />
         <Button type="submit" variant="danger" fullWidth loading={busy}>
           {t('revokeAssignmentAction')}
         </Button>

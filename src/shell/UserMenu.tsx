@@ -14,6 +14,7 @@ import { useAppLayout } from './useAppLayout.ts';
 import { DRAWER_COMPANION_ATTRIBUTE } from './useDrawerFocus.ts';
 import { useFloatingPanel } from './usePopover.ts';
 import styles from './UserMenu.module.css';
+import { FormError } from '../ui/FormError.tsx';
 
 const PANEL_WIDTH = 260;
 const THEME_CHOICES = ['dark', 'light', 'system'] as const;
@@ -123,11 +124,7 @@ export function UserMenu({ collapsed }: { collapsed: boolean }) {
             data-testid="avatar-input"
             onChange={(event) => void onFileChosen(event)}
           />
-          {uploadError && (
-            <p className={styles.error} role="alert">
-              {uploadError}
-            </p>
-          )}
+          <FormError message={uploadError} className={styles.error} />
           <div className={styles.fullName}>{profile?.fullName ?? ''}</div>
           <div className={styles.detail}>{profile?.email ?? ''}</div>
           <div className={styles.detail}>{profile?.roleName ?? ''}</div>

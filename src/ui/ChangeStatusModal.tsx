@@ -6,6 +6,7 @@ import { SelectField } from './SelectField.tsx';
 import type { SelectOption } from './SelectOption.ts';
 import { TextAreaField } from './TextAreaField.tsx';
 import styles from './ChangeStatusModal.module.css';
+import { FormError } from './FormError.tsx';
 
 export interface ChangeStatusAnswer {
   success: boolean;
@@ -129,11 +130,7 @@ export function ChangeStatusModal({
             }}
           />
         ) : null}
-        {form.error ? (
-          <p className={styles.error} role="alert">
-            {form.error}
-          </p>
-        ) : null}
+        <FormError message={form.error} />
         <Button type="submit" fullWidth loading={form.saving} disabled={reasonMissing}>
           {t('save')}
         </Button>
