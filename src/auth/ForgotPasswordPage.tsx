@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { passwordResetService } from '../core/passwordResetService.ts';
 import { translateBackendError } from '../core/translateBackendError.ts';
 import { Button } from '../ui/Button.tsx';
-import { TextField } from '../ui/TextField.tsx';
 import { authPageStyles as styles } from './authPageStyles.ts';
 import { AuthLayout } from './AuthLayout.tsx';
 import { FormError } from '../ui/FormError.tsx';
+import { EmailField } from './EmailField.tsx';
 
 /** `/forgot-password`: asks for a reset code by e-mail. */
 export function ForgotPasswordPage() {
@@ -44,16 +44,7 @@ export function ForgotPasswordPage() {
         </div>
       ) : (
         <form className={styles.form} onSubmit={(event) => void submit(event)}>
-          <TextField
-            label={t('login.emailLabel')}
-            name="email"
-            type="email"
-            value={email}
-            onChange={(event) => setEmail(event.target.value)}
-            required
-            disabled={sending}
-            autoComplete="email"
-          />
+          <EmailField value={email} onChange={setEmail} disabled={sending} />
           <FormError message={error} />
           <Button type="submit" fullWidth loading={sending}>
             {t('forgotPassword.submitAction')}

@@ -9,6 +9,7 @@ import { TextField } from '../ui/TextField.tsx';
 import { authPageStyles as styles } from './authPageStyles.ts';
 import { AuthLayout } from './AuthLayout.tsx';
 import { FormError } from '../ui/FormError.tsx';
+import { EmailField } from './EmailField.tsx';
 
 /** `/login`: sign-in with e-mail and password. */
 export function LoginPage() {
@@ -39,16 +40,7 @@ export function LoginPage() {
   return (
     <AuthLayout title={t('login.title')} subtitle={t('login.subtitle')}>
       <form className={styles.form} onSubmit={(event) => void submit(event)}>
-        <TextField
-          label={t('login.emailLabel')}
-          name="email"
-          type="email"
-          value={email}
-          onChange={(event) => setEmail(event.target.value)}
-          required
-          disabled={submitting}
-          autoComplete="email"
-        />
+        <EmailField value={email} onChange={setEmail} disabled={submitting} />
         <TextField
           label={t('login.passwordLabel')}
           name="password"

@@ -9,6 +9,7 @@ import { TextField } from '../ui/TextField.tsx';
 import { authPageStyles as styles } from './authPageStyles.ts';
 import { AuthLayout } from './AuthLayout.tsx';
 import { FormError } from '../ui/FormError.tsx';
+import { EmailField } from './EmailField.tsx';
 
 /** `/reset-password?email=…&code=…`: sets a new password with the e-mailed code, then signs in. */
 export function ResetPasswordPage() {
@@ -61,16 +62,7 @@ export function ResetPasswordPage() {
   return (
     <AuthLayout title={t('resetPassword.title')} subtitle={t('resetPassword.subtitle')}>
       <form className={styles.form} onSubmit={(event) => void submit(event)}>
-        <TextField
-          label={t('login.emailLabel')}
-          name="email"
-          type="email"
-          value={email}
-          onChange={(event) => setEmail(event.target.value)}
-          required
-          disabled={locked}
-          autoComplete="email"
-        />
+        <EmailField value={email} onChange={setEmail} disabled={locked} />
         <TextField
           label={t('resetPassword.verificationCodeLabel')}
           name="verificationCode"
