@@ -5,7 +5,7 @@ import { Modal } from '../ui/Modal.tsx';
 import { TextField } from '../ui/TextField.tsx';
 import { siteService } from '../services/siteService.ts';
 import styles from './DialogForm.module.css';
-import { useDialogSubmit } from './useDialogSubmit.ts';
+import { useDialogSubmit } from '../ui/useDialogSubmit.ts';
 import { FormError } from '../ui/FormError.tsx';
 
 export interface AddSiteModalProps {

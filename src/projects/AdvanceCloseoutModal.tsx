@@ -8,7 +8,7 @@ import { TextField } from '../ui/TextField.tsx';
 import { CLOSEOUT_STATUSES, type Project } from '../services/Project.ts';
 import { projectService } from '../services/projectService.ts';
 import styles from './DialogForm.module.css';
-import { useDialogSubmit } from './useDialogSubmit.ts';
+import { useDialogSubmit } from '../ui/useDialogSubmit.ts';
 import { FormError } from '../ui/FormError.tsx';
 
 export interface AdvanceCloseoutModalProps {

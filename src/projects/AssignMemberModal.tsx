@@ -3,7 +3,7 @@ import type { ServiceResult } from '../core/ServiceResult.ts';
 import { Modal } from '../ui/Modal.tsx';
 import type { Employee } from '../services/Employee.ts';
 import { AssignEmployeeForm } from './AssignEmployeeForm.tsx';
-import { useDialogSubmit } from './useDialogSubmit.ts';
+import { useDialogSubmit } from '../ui/useDialogSubmit.ts';
 
 export interface AssignMemberModalProps {
   /** The people who may be assigned, in list order. */

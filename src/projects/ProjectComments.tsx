@@ -6,7 +6,7 @@ import type { Employee } from '../services/Employee.ts';
 import type { RecordComment } from '../services/RecordComment.ts';
 import { recordCommentService } from '../services/recordCommentService.ts';
 import styles from './ProjectComments.module.css';
-import { useDialogSubmit } from './useDialogSubmit.ts';
+import { useDialogSubmit } from '../ui/useDialogSubmit.ts';
 import { FormError } from '../ui/FormError.tsx';
 
 export interface ProjectCommentsProps {

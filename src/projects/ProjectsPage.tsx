@@ -19,6 +19,7 @@ import { cachedLabel } from './cachedLabel.ts';
 import styles from './ProjectsPage.module.css';
 import { useLoad } from '../ui/useLoad.ts';
 import { FormError } from '../ui/FormError.tsx';
+import { useDialogSubmit } from '../ui/useDialogSubmit.ts';
 
 interface ProjectForm {
   name: string;
@@ -59,8 +60,7 @@ export function ProjectsPage() {
 
   const [adding, setAdding] = useState(false);
   const [form, setForm] = useState<ProjectForm>(EMPTY_FORM);
-  const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, error, submit, clearError } = useDialogSubmit();
 
   const field = (name: keyof ProjectForm) => (event: { target: { value: string } }) => {
     const value = event.target.value;
@@ -69,23 +69,19 @@ export function ProjectsPage() {
 
   const openAdd = () => {
     setForm(EMPTY_FORM);
-    setError('');
+    clearError();
     setAdding(true);
   };
 
-  const save = async (event: FormEvent<HTMLFormElement>) => {
+  const save = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (saving) return;
-    setError('');
-    setSaving(true);
-    const result = await projectService.create(toNewProject(form));
-    setSaving(false);
-    if (!result.success) {
-      setError(result.message || t('common:genericError'));
-      return;
-    }
-    setAdding(false);
-    portfolio.reload();
+    void submit(
+      () => projectService.create(toNewProject(form)),
+      () => {
+        setAdding(false);
+        portfolio.reload();
+      },
+    );
   };
 
   const statusLabel = cachedLabel((key) => t(key));

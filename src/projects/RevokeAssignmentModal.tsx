@@ -6,7 +6,7 @@ import { Modal } from '../ui/Modal.tsx';
 import { TextField } from '../ui/TextField.tsx';
 import type { Employee } from '../services/Employee.ts';
 import styles from './DialogForm.module.css';
-import { useDialogSubmit } from './useDialogSubmit.ts';
+import { useDialogSubmit } from '../ui/useDialogSubmit.ts';
 import { FormError } from '../ui/FormError.tsx';
 
 export interface RevokeAssignmentModalProps {

@@ -11,7 +11,7 @@ import styles from './DialogForm.module.css';
 import { AssignEmployeeForm } from './AssignEmployeeForm.tsx';
 import { RevokeAssignmentModal } from './RevokeAssignmentModal.tsx';
 import { employeeOptionLabel } from './employeeOptionLabel.ts';
-import { useDialogSubmit } from './useDialogSubmit.ts';
+import { useDialogSubmit } from '../ui/useDialogSubmit.ts';
 import { useLoad } from '../ui/useLoad.ts';
 
 export interface SiteTeamModalProps {

@@ -2,12 +2,19 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ServiceResult } from '../core/ServiceResult.ts';
 
+/**
+ * The saving state of a dialog's form: while a write runs the dialog shows
+ * "Loading..." and takes no second submit; a failure keeps the dialog open
+ * with the service's message (or the common generic text).
+ */
 export interface DialogSubmit {
   busy: boolean;
   /** The failure's message, or the common generic text; "" when none. */
   error: string;
   /** Runs the write once at a time; a success calls `onSuccess`, a failure keeps what was typed and shows the message. */
   submit: (write: () => Promise<ServiceResult<unknown>>, onSuccess: () => void) => Promise<void>;
+  /** Forgets the last failure, e.g. when the dialog opens again. */
+  clearError: () => void;
 }
 
 export function useDialogSubmit(): DialogSubmit {
@@ -26,5 +33,5 @@ export function useDialogSubmit(): DialogSubmit {
     }
     onSuccess();
   };
-  return { busy, error, submit };
+  return { busy, error, submit, clearError: () => setError('') };
 }
