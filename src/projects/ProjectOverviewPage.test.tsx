@@ -178,7 +178,9 @@ describe('project overview', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Assign to this site' }));
 
     expect(assign).toHaveBeenCalledWith('s-1', 'u-daniel', 'Night shift');
-    expect(await within(dialog).findByText('Daniel Weber (u-daniel@demo.example)')).toBeInTheDocument();
+    // The team list, not the select's option of the same text, which goes once the list is read again.
+    expect(await within(dialog).findByRole('listitem')).toHaveTextContent('Daniel Weber (u-daniel@demo.example)');
+    expect(optionTexts(within(dialog).getByLabelText('Employee'))).not.toContain('Daniel Weber (u-daniel@demo.example)');
     expect(within(dialog).getByLabelText(/^Reason/)).toHaveValue('');
     expect(listTeam).toHaveBeenCalledTimes(2);
     expect(answers.getById).toHaveBeenCalledTimes(1);
