@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
-import { MIGRATIONS_DIR, migrate } from './migrate.ts';
+import { MIGRATIONS_DIR, RENAMED_MIGRATIONS, listMigrations, migrate } from './migrate.ts';
 
 let backend: TestBackend;
 let dir: string;
@@ -20,9 +20,9 @@ afterAll(async () => {
 
 describe('migrate', () => {
   it('records the project migrations it applied', async () => {
-    const rows = await backend.sql<{ version: string }>('select version from supabase_migrations.schema_migrations order by version');
+    const rows = await backend.sql<{ version: string; name: string }>('select version, name from supabase_migrations.schema_migrations order by version');
     expect(rows.length).toBeGreaterThan(0);
-    expect(rows[0].version).toMatch(/^0001_.*\.sql$/);
+    expect(rows[0]).toEqual({ version: '20260901000100', name: 'platform' });
   });
 
   it('applies files in name order once each, and nothing on a second run', async () => {
@@ -41,11 +41,45 @@ describe('migrate', () => {
     await writeFile(file, "create table public.mt_half (id int);\ninsert into public.mt_items (label) values (null);");
     await expect(migrate(backend.ctx.db, dir)).rejects.toThrow(/Migration 9003_mt_broken\.sql failed/);
     expect(await backend.sql("select to_regclass('public.mt_half') is null as gone")).toEqual([{ gone: true }]);
-    expect(await backend.sql("select count(*)::int as n from supabase_migrations.schema_migrations where version = '9003_mt_broken.sql'")).toEqual([{ n: 0 }]);
+    expect(await backend.sql("select count(*)::int as n from supabase_migrations.schema_migrations where version = '9003'")).toEqual([{ n: 0 }]);
     // The database keeps serving after the failed script.
     expect(await backend.sql('select count(*)::int as n from public.mt_items')).toEqual([{ n: 2 }]);
     await writeFile(file, "create table public.mt_half (id int);\ninsert into public.mt_items (label) values ('three');");
     expect((await migrate(backend.ctx.db, dir)).applied).toEqual(['9003_mt_broken.sql']);
+  });
+});
+
+describe('migration versions', () => {
+  it('are unique and increasing in the project folder', async () => {
+    const versions = (await listMigrations(MIGRATIONS_DIR)).map((m) => m.version);
+    expect(new Set(versions).size).toBe(versions.length);
+    expect(versions.every((v) => /^\d{14}$/.test(v))).toBe(true);
+  });
+
+  it('refuse two files of one version and a file without one', async () => {
+    const twice = await mkdtemp(path.join(os.tmpdir(), 'orbik-migrations-twice-'));
+    try {
+      await writeFile(path.join(twice, '0004_a.sql'), 'select 1;');
+      await writeFile(path.join(twice, '0004_b.sql'), 'select 1;');
+      await expect(listMigrations(twice)).rejects.toThrow(/0004_a\.sql and 0004_b\.sql share the version 0004/);
+      await rm(path.join(twice, '0004_b.sql'));
+      await writeFile(path.join(twice, 'notes.sql'), 'select 1;');
+      await expect(listMigrations(twice)).rejects.toThrow(/notes\.sql is not named/);
+    } finally {
+      await rm(twice, { recursive: true, force: true });
+    }
+  });
+
+  it('carry a data folder of the old file names over without applying anything twice', async () => {
+    // As a data folder made before the rename records them: whole file names.
+    await backend.exec(`
+      update supabase_migrations.schema_migrations m set version = r.old_name
+      from (values ${[...RENAMED_MIGRATIONS].map(([file, version]) => `('${file}', '${version}')`).join(', ')}) as r(old_name, version)
+      where m.version = r.version;`);
+    const report = await migrate(backend.ctx.db);
+    expect(report.applied).toEqual([]);
+    const rows = await backend.sql<{ version: string }>("select version from supabase_migrations.schema_migrations where version like '%.sql'");
+    expect(rows).toEqual([]);
   });
 });
 
@@ -67,7 +101,7 @@ describe('the project migrations', () => {
         as $$ select '00000000-0000-4000-8000-00000000cafe'::uuid $$;
       alter table auth.sessions disable row level security;`);
     try {
-      await backend.exec(await readFile(path.join(MIGRATIONS_DIR, '0001_platform.sql'), 'utf8'));
+      await backend.exec(await readFile(path.join(MIGRATIONS_DIR, '20260901000100_platform.sql'), 'utf8'));
       expect(await backend.sql('select auth.uid()::text as uid')).toEqual([{ uid: '00000000-0000-4000-8000-00000000cafe' }]);
       expect(await backend.sql("select relrowsecurity as rls from pg_class where oid = 'auth.sessions'::regclass")).toEqual([{ rls: false }]);
     } finally {
