@@ -7,7 +7,7 @@ import { mailboxApp } from './mailboxApp.ts';
 function setup() {
   const mailbox = createMailbox();
   const app = mailboxApp({ mailbox } as BackendContext);
-  return { mailbox, get: (path: string) => app.fetch(new Request(`http://mailbox.test${path}`)) };
+  return { mailbox, get: (path: string) => app.fetch(new Request(`http://localhost:54324${path}`)) };
 }
 
 describe('the mailbox', () => {
