@@ -109,7 +109,7 @@ export function isLoopbackHost(host: string): boolean {
  * Answers the reason naming the setting to set, or null when all is well.
  */
 export function exposedDefaultSecrets(settings: Pick<Settings, 'host' | 'publicUrl' | 'jwtSecret' | 'serviceRoleKey'>): string | null {
-  let publicHost = '';
+  let publicHost: string;
   try {
     publicHost = new URL(settings.publicUrl).hostname;
   } catch {
