@@ -2,8 +2,9 @@
 // password reset or a password change through the admin API, its access token
 // is refused by tables, RPC, storage and edge functions (even right after
 // those routes checked and remembered it), and its refresh token is spent.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
+import { OPEN_SESSION_RECHECK_MS } from './openSessions.ts';
 
 const OWNER = 'owner@demo.orbik.example';
 const ENGINEER = 'site.engineer@demo.orbik.example';
@@ -98,5 +99,18 @@ describe('an ended session', () => {
     expect((await statuses(accessToken)).rest).toBe(200);
     await admin.auth.admin.deleteUser(data.user!.id);
     expect((await statuses(accessToken)).rest).toBe(401);
+  });
+
+  it('is refused once its remembered answer ages, when it was ended behind the backend’s back', async () => {
+    const { accessToken } = await session(OWNER);
+    expect((await statuses(accessToken)).rest).toBe(200);
+    await backend.sql("delete from auth.sessions where id = $1", [JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString()).session_id]);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + OPEN_SESSION_RECHECK_MS + 1000);
+      expect(await statuses(accessToken)).toEqual(REFUSED);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
