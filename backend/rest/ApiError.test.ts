@@ -33,6 +33,12 @@ describe('ApiError.from', () => {
     expect(error.body).toEqual({ code: '23505', message: 'duplicate key', details: 'Key (id)=(1) already exists.', hint: null });
   });
 
+  it.each(['XX000', '53300', '57014', '58030'])('answers the server failure %s as a plain internal error', (code) => {
+    const error = ApiError.from({ code, message: 'could not open file "base/1/2": secret', detail: 'inner', hint: 'inner' }, 'authenticated');
+    expect(error.status).toBe(500);
+    expect(error.body).toEqual({ code: 'PGRST000', message: 'Internal error while answering the request', details: null, hint: null });
+  });
+
   it('answers anything else as a 500 without its inner text', () => {
     const error = ApiError.from(new Error('secret internals at /srv/x'), 'anon');
     expect(error.status).toBe(500);

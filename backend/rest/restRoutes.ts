@@ -65,9 +65,9 @@ export function restRoutes(ctx: BackendContext, cache: SchemaCache): Hono {
     }
   }
 
-  async function callRpc(c: Context, name: string, args: Record<string, unknown>): Promise<Response> {
+  async function callRpc(c: Context, name: string, args: Record<string, unknown>, source: 'body' | 'query' = 'body'): Promise<Response> {
     return answer(c, async (claims) => {
-      const query = buildRpcQuery(await cache.get(), name, args);
+      const query = buildRpcQuery(await cache.get(), name, args, source);
       type Row = { body: string; n?: number; one?: string | null };
       const rows = await ctx.asCaller(claims, async (tx) => (await tx.query<Row>(query.sql, query.params)).rows);
       if (query.returnsVoid) return c.body(null, 204);
@@ -110,7 +110,7 @@ export function restRoutes(ctx: BackendContext, cache: SchemaCache): Hono {
     }
     const args: Record<string, unknown> = {};
     for (const [key, value] of new URL(c.req.url).searchParams) args[key] = value;
-    return callRpc(c, c.req.param('fn'), args);
+    return callRpc(c, c.req.param('fn'), args, 'query');
   });
 
   app.on(['PUT', 'PATCH', 'DELETE'], '/rpc/:fn', (c) =>

@@ -3,6 +3,7 @@
 // apply), or with the service role for work the caller may not do directly.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { FunctionEnv } from './functionEnv.ts';
+import { jsonDepthExceeds } from './jsonDepth.ts';
 
 /** Edge functions use no realtime channels; this stands in for a WebSocket nobody opens. */
 class NoRealtimeTransport {
@@ -64,10 +65,11 @@ export async function readBodyText(req: Request, maxBytes: number): Promise<stri
   return Buffer.concat(chunks).toString('utf8');
 }
 
-/** A JSON text's object, or null when the text is not a JSON object. */
+/** A JSON text's object, or null when the text is not a JSON object or nests too deeply. */
 export function parseJsonObject(text: string): Record<string, unknown> | null {
   try {
     const body: unknown = JSON.parse(text);
+    if (jsonDepthExceeds(body)) return null;
     return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
   } catch {
     return null;
@@ -88,4 +90,22 @@ export function succeeded(data: unknown = null, status = 200): Response {
 /** A status-wrapped refusal: `{success: false, error: {message}}` with an HTTP error status. */
 export function refused(message: string, status = 400): Response {
   return new Response(JSON.stringify({ success: false, error: { message } }), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+/** White space, invisible characters (zero-width, joiners, fillers, variation selectors, tags) and direction controls. */
+const INVISIBLE_ONLY = /^[\s\u0085\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF9-\uFFFB\u{E0000}-\u{E007F}]*$/u;
+
+/** True for text that shows nothing: empty, or only white space and invisible characters. */
+export function isBlankText(value: string): boolean {
+  return INVISIBLE_ONLY.test(value);
+}
+
+/** The first of `names` whose value is present but not a text, or null. Values are never converted. */
+export function nonTextField(body: Record<string, unknown>, names: readonly string[]): string | null {
+  return names.find((name) => body[name] !== undefined && body[name] !== null && typeof body[name] !== 'string') ?? null;
+}
+
+/** The refusal for a field of the wrong JSON type. */
+export function notTextMessage(name: string): string {
+  return `The field "${name}" must be a text.`;
 }
