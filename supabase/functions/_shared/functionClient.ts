@@ -92,12 +92,21 @@ export function refused(message: string, status = 400): Response {
   return new Response(JSON.stringify({ success: false, error: { message } }), { status, headers: { 'Content-Type': 'application/json' } });
 }
 
-/** White space, invisible characters (zero-width, joiners, fillers, variation selectors, tags) and direction controls. */
-const INVISIBLE_ONLY = /^[\s\u0085\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF9-\uFFFB\u{E0000}-\u{E007F}]*$/u;
+/** Invisible characters (zero-width, joiners, fillers, variation selectors, tags) and direction controls, as code point ranges. */
+const INVISIBLE_RANGES: readonly [number, number][] = [
+  [0x85, 0x85], [0xad, 0xad], [0x34f, 0x34f], [0x61c, 0x61c], [0x115f, 0x1160], [0x17b4, 0x17b5], [0x180b, 0x180f],
+  [0x200b, 0x200f], [0x202a, 0x202e], [0x2060, 0x2064], [0x2066, 0x206f], [0x3164, 0x3164], [0xfe00, 0xfe0f],
+  [0xfeff, 0xfeff], [0xffa0, 0xffa0], [0xfff9, 0xfffb], [0xe0000, 0xe007f],
+];
 
-/** True for text that shows nothing: empty, or only white space and invisible characters. */
+/** True for text that shows nothing: empty, or only white space, invisible characters and direction controls. */
 export function isBlankText(value: string): boolean {
-  return INVISIBLE_ONLY.test(value);
+  for (const char of value) {
+    if (/\s/u.test(char)) continue;
+    const point = char.codePointAt(0)!;
+    if (!INVISIBLE_RANGES.some(([from, to]) => point >= from && point <= to)) return false;
+  }
+  return true;
 }
 
 /** The first of `names` whose value is present but not a text, or null. Values are never converted. */
