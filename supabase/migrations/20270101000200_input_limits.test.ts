@@ -160,3 +160,24 @@ describe('the edge functions', () => {
     expect(await invoke('upload-media-asset', deep)).toEqual({ status: 400, body: { success: false, error: { message: 'The request must be a JSON object.' } } });
   });
 });
+
+describe('project and site codes, unique per organisation whatever their case', () => {
+  it('refuses a site code another project of the organisation has, in any case', async () => {
+    const villas = (await backend.sql<{ id: string }>("select id from public.projects where project_code = 'ASV-02'"))[0].id;
+    const { data } = await owner.rpc('create_site', { p_project_id: villas, p_name: 'Copy', p_site_code: 'nct-a' });
+    expect(data).toEqual({ success: false, error: { message: 'A site with this code already exists.' } });
+  });
+
+  it.each([
+    ['a project code', "insert into public.projects (organization_id, name, project_code) select organization_id, 'Copy', 'nct-01' from public.projects where project_code = 'NCT-01'"],
+    ['a site code', "insert into public.sites (organization_id, project_id, name, site_code) select organization_id, id, 'Copy', 'nct-a' from public.projects where project_code = 'ASV-02'"],
+  ])('keeps %s that differs only in case out of the table itself', async (_name, insert) => {
+    await expect(backend.sql(insert)).rejects.toMatchObject({ code: '23505' });
+  });
+
+  it('lets the second organisation use the first one\'s codes', async () => {
+    const nile = await backend.signIn('owner@nile.orbik.example');
+    const { data } = await nile.rpc('create_project', { p_name: 'Nile Tower', p_project_code: 'nct-01' });
+    expect(data).toMatchObject({ success: true });
+  });
+});
