@@ -1,6 +1,7 @@
 // What every function refuses, in its own answer: text longer than its limit,
 // names that show nothing, numbers that are not finite, dates outside
 // 1900-2200, values of the wrong JSON type, and integrity violations.
+import { readFile } from 'node:fs/promises';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../backend/testing/testBackend.ts';
@@ -173,6 +174,30 @@ describe('project and site codes, unique per organisation whatever their case', 
     ['a site code', "insert into public.sites (organization_id, project_id, name, site_code) select organization_id, id, 'Copy', 'nct-a' from public.projects where project_code = 'ASV-02'"],
   ])('keeps %s that differs only in case out of the table itself', async (_name, insert) => {
     await expect(backend.sql(insert)).rejects.toMatchObject({ code: '23505' });
+  });
+
+  it('keeps codes of earlier data that differ only in case, the oldest as it was and the others with their id appended', async () => {
+    await backend.exec(`
+      drop index public.projects_organization_code_any_case;
+      drop index public.sites_organization_code_any_case;
+      insert into public.projects (organization_id, name, project_code, created_at)
+        select organization_id, 'Lower copy', 'nct-01', now() from public.projects where project_code = 'NCT-01';
+      insert into public.sites (organization_id, project_id, name, site_code, created_at)
+        select organization_id, project_id, 'Lower copy', 'nct-a', now() from public.sites where site_code = 'NCT-A';`);
+    await backend.exec(await readFile(new URL('./20270101000200_input_limits.sql', import.meta.url), 'utf8'));
+    const codes = await backend.sql<{ name: string; code: string; id: string }>(`
+      select * from (
+        select name, project_code as code, id::text as id from public.projects where lower(project_code) like 'nct-01%'
+        union all select name, site_code, id::text from public.sites where lower(site_code) like 'nct-a%'
+      ) codes order by code collate "C"`);
+    expect(codes.map(({ name, code }) => [name, code])).toEqual([
+      ['New Cairo Tower', 'NCT-01'],
+      ['Tower A', 'NCT-A'],
+      ['Lower copy', `nct-01-${codes[2].id.slice(0, 8)}`],
+      ['Lower copy', `nct-a-${codes[3].id.slice(0, 8)}`],
+    ]);
+    const indexes = await backend.sql<{ indexname: string }>("select indexname from pg_indexes where indexname like '%_code_any_case' order by 1");
+    expect(indexes.map((row) => row.indexname)).toEqual(['projects_organization_code_any_case', 'sites_organization_code_any_case']);
   });
 
   it('lets the second organisation use the first one\'s codes', async () => {
