@@ -1,5 +1,5 @@
 // The HTTP status of each database error code, as PostgREST answers it.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError, statusForSqlState } from './ApiError.ts';
 
 describe('statusForSqlState', () => {
@@ -31,6 +31,15 @@ describe('ApiError.from', () => {
     const error = ApiError.from({ code: '23505', message: 'duplicate key', detail: 'Key (id)=(1) already exists.', hint: undefined }, 'authenticated');
     expect(error.status).toBe(409);
     expect(error.body).toEqual({ code: '23505', message: 'duplicate key', details: 'Key (id)=(1) already exists.', hint: null });
+  });
+
+  it.each(['XX000', '53300', '57014', '58030'])('answers the server failure %s as a plain internal error', (code) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = ApiError.from({ code, message: 'could not open file "base/1/2": secret', detail: 'inner', hint: 'inner' }, 'authenticated');
+    expect(error.status).toBe(500);
+    expect(error.body).toEqual({ code: 'PGRST000', message: 'Internal error while answering the request', details: null, hint: null });
+    expect(console.error).toHaveBeenCalledWith(`Database error ${code} while answering a request:`, expect.stringContaining('could not open file'));
+    vi.restoreAllMocks();
   });
 
   it('answers anything else as a 500 without its inner text', () => {

@@ -31,6 +31,8 @@ export function statusForSqlState(code: string, role: DbRole): number {
   return 500;
 }
 
+const INTERNAL_ERROR = 'Internal error while answering the request';
+
 export class ApiError extends Error {
   readonly status: number;
   readonly code: string;
@@ -49,19 +51,28 @@ export class ApiError extends Error {
     return { code: this.code, message: this.message, details: this.details, hint: this.hint };
   }
 
-  /** Turns anything thrown while answering into an ApiError; database errors keep their own texts. */
+  /**
+   * Turns anything thrown while answering into an ApiError. A database error
+   * the client caused keeps its own texts; a failure of the server (any 5xx)
+   * is answered as a plain internal error, and its text stays in the log.
+   */
   static from(error: unknown, role: DbRole): ApiError {
     if (error instanceof ApiError) return error;
     const candidate = (error ?? {}) as DatabaseErrorLike;
     if (typeof candidate.code === 'string' && /^[0-9A-Z]{5}$/.test(candidate.code)) {
+      const status = statusForSqlState(candidate.code, role);
+      if (status >= 500) {
+        console.error(`Database error ${candidate.code} while answering a request:`, typeof candidate.message === 'string' ? candidate.message : '');
+        return new ApiError(500, 'PGRST000', INTERNAL_ERROR);
+      }
       return new ApiError(
-        statusForSqlState(candidate.code, role),
+        status,
         candidate.code,
         typeof candidate.message === 'string' ? candidate.message : 'Database error',
         typeof candidate.detail === 'string' ? candidate.detail : null,
         typeof candidate.hint === 'string' ? candidate.hint : null,
       );
     }
-    return new ApiError(500, 'PGRST000', 'Internal error while answering the request');
+    return new ApiError(500, 'PGRST000', INTERNAL_ERROR);
   }
 }

@@ -97,10 +97,54 @@ describe('refusals and errors', () => {
     ['an unknown argument name', 'fx_add', { p_a: 1, p_zzz: 2 }, 404, 'PGRST202'],
     ['a missing argument without default', 'fx_add', { p_b: 1 }, 404, 'PGRST202'],
     ['a value of the wrong type', 'fx_add', { p_a: 'many' }, 400, '22P02'],
+    // JSON types are never converted: each of these was quietly taken before.
+    ['a number as text for an integer', 'fx_add', { p_a: '5' }, 400, '22P02'],
+    ['a fraction for an integer', 'fx_add', { p_a: 1.5 }, 400, '22P02'],
+    ['an integer beyond the type', 'fx_add', { p_a: 2 ** 40 }, 400, '22P02'],
+    ['a boolean for an integer', 'fx_add', { p_a: true }, 400, '22P02'],
+    ['a number for a text', 'fx_echo', { p_text: 5 }, 400, '22P02'],
+    ['an object for a text', 'fx_echo', { p_text: { a: 1 } }, 400, '22P02'],
+    ['a number for a date', 'fx_echo', { p_text: 'x', p_when: 20270101 }, 400, '22P02'],
   ])('%s', async (_name, fn, args, status, code) => {
     const result = await anon.rpc(fn, args);
     expect(result.status).toBe(status);
     expect(result.error).toMatchObject({ code });
+  });
+
+  it('names the argument, what it must be and its type in a wrong-type refusal', async () => {
+    const { error } = await anon.rpc('fx_add', { p_a: '5' });
+    expect(error).toEqual({ code: '22P02', message: 'The argument p_a of public.fx_add must be a number, not a string', details: 'It is of type integer.', hint: null });
+  });
+
+  it.each<[string, string, number, string]>([
+    // JSON.parse reads 1e400 as Infinity, which JSON.stringify wrote as null.
+    ['a number too large for a double as not finite', '{"p_a": 1e400}', 400, 'must be a finite number'],
+    ['JSON nested deeper than 32 levels', `{"p_text": "x", "p_items": ${'['.repeat(33)}${']'.repeat(33)}}`, 400, 'nests JSON more than 32 levels deep'],
+  ])('refuses %s', async (_name, body, status, message) => {
+    const fn = body.includes('p_items') ? 'fx_echo' : 'fx_add';
+    const response = await backend.fetch(`${backend.url}/rest/v1/rpc/${fn}`, {
+      method: 'POST',
+      headers: { apikey: backend.ctx.settings.publishableKey, 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(status);
+    expect(((await response.json()) as { message: string }).message).toContain(message);
+  });
+
+  it('takes JSON nested up to the bound', async () => {
+    const items = JSON.parse(`${'['.repeat(31)}${']'.repeat(31)}`) as unknown;
+    const { data, error } = await anon.rpc('fx_echo', { p_text: 'x', p_items: items });
+    expect(error).toBeNull();
+    expect((data as { items: unknown }).items).toEqual(items);
+  });
+
+  it('answers a failure of the database as a plain internal error, without its text', async () => {
+    await backend.exec(`create function public.fx_broken() returns json language plpgsql as $$
+      begin raise exception 'could not read block 7 in file base/16384/2619' using errcode = 'XX001', detail = 'disk'; end $$;
+      grant execute on function public.fx_broken() to anon;`);
+    const { error, status } = await anon.rpc('fx_broken');
+    expect(status).toBe(500);
+    expect(error).toEqual({ code: 'PGRST000', message: 'Internal error while answering the request', details: null, hint: null });
   });
 
   it('names the function and arguments it could not find', async () => {

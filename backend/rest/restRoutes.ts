@@ -98,7 +98,8 @@ export function restRoutes(ctx: BackendContext, cache: SchemaCache): Hono {
         throw new ApiError(400, 'PGRST122', `Invalid preference: tx=${tx}`, 'The tx preference is commit or rollback.', null);
       }
       if (c.req.header('Range') !== undefined) throw notServed(['Range']);
-      const query = buildRpcQuery(await cache.get(), name, args);
+      // Arguments over GET are always text; only a JSON body is checked for its types.
+      const query = buildRpcQuery(await cache.get(), name, args, readOnly ? 'query' : 'body');
       type Row = { body: string; n?: number; one?: string | null };
       let rows: Row[];
       try {

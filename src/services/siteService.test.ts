@@ -55,7 +55,7 @@ describe('creating a site', () => {
 
   it('gives the backend refusals: a duplicate code, and a role that may not add sites', async () => {
     const projectId = await projectIdOf('NCT-01');
-    expect((await siteService.create({ projectId, name: 'Again', siteCode: 'NCT-A' })).message).toBe('A site with this code already exists in this project.');
+    expect((await siteService.create({ projectId, name: 'Again', siteCode: 'NCT-A' })).message).toBe('A site with this code already exists.');
 
     await stand.actAs(DEMO_SITE_ENGINEER);
     expect((await siteService.create({ projectId, name: 'Mine', siteCode: 'NCT-Z' })).message).toBe('You do not have permission to add sites to this project.');

@@ -2,11 +2,12 @@
 // the owner's user row. When the second step is refused the new account is
 // removed again, so a refused set-up leaves nothing behind.
 import type { FunctionEnv } from '../_shared/functionEnv.ts';
-import { readJsonObject, refused, serviceClient, succeeded } from '../_shared/functionClient.ts';
+import { isBlankText, nonTextField, notTextMessage, readJsonObject, refused, serviceClient, succeeded } from '../_shared/functionClient.ts';
 
 export const MIN_PASSWORD_LENGTH = 8;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ALREADY_REGISTERED = 'An account with this email already exists.';
+const MAX_NAME_LENGTH = 200;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -14,12 +15,16 @@ function text(value: unknown): string {
 
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   const body = await readJsonObject(req);
+  const wrongType = body && nonTextField(body, ['organizationName', 'ownerEmail', 'ownerFullName']);
+  if (wrongType) return refused(notTextMessage(wrongType));
   const organizationName = text(body?.organizationName);
   const ownerEmail = text(body?.ownerEmail).toLowerCase();
   const ownerFullName = text(body?.ownerFullName);
   const ownerPassword = body?.ownerPassword;
 
-  if (!organizationName) return refused('ORGANIZATION NAME IS REQUIRED');
+  if (isBlankText(organizationName)) return refused('ORGANIZATION NAME IS REQUIRED');
+  if (organizationName.length > MAX_NAME_LENGTH) return refused(`An organization name can be at most ${MAX_NAME_LENGTH} characters long.`);
+  if (ownerFullName.length > MAX_NAME_LENGTH) return refused(`A full name can be at most ${MAX_NAME_LENGTH} characters long.`);
   if (!ownerEmail) return refused('OWNER EMAIL IS REQUIRED');
   if (!EMAIL_PATTERN.test(ownerEmail) || ownerEmail.length > 254) return refused('Enter a valid email address.');
   if (typeof ownerPassword !== 'string' || ownerPassword.length < MIN_PASSWORD_LENGTH) {

@@ -4,6 +4,7 @@
 // answer (to pass on when the e-mail does not arrive) and to the invited
 // person by e-mail. It is never logged.
 import type { FunctionEnv } from '../_shared/functionEnv.ts';
+import { readJsonObject } from '../_shared/functionClient.ts';
 import { jsonResponse } from '../_shared/jsonResponse.ts';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -81,12 +82,7 @@ export default async function handler(req: Request, env: FunctionEnv): Promise<R
   if (req.method !== 'POST') return refusal('Method not allowed.', 405);
   const authorization = req.headers.get('authorization') ?? '';
 
-  let body: InviteBody | null;
-  try {
-    body = readBody(await req.json());
-  } catch {
-    body = null;
-  }
+  const body = readBody(await readJsonObject(req));
   if (!body) return refusal('The invitation needs an e-mail address, a full name and a role.', 400);
 
   const inviter = await callerAuthId(env, authorization);

@@ -12,6 +12,8 @@ export default async function handler(req: Request, env: FunctionEnv): Promise<R
   const code = typeof body?.verificationCode === 'string' ? body.verificationCode.trim() : '';
   const newPassword = body?.newPassword;
   if (!email || !code) return refused('Enter your email and the reset code.');
+  // No address or code is this long: answered as any code that does not fit.
+  if (email.length > 254 || code.length > 64) return refused('This reset code is not valid. Request a new code and try again.');
   if (typeof newPassword !== 'string' || newPassword.length < MIN_PASSWORD_LENGTH) {
     return refused(`The new password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
   }

@@ -2,12 +2,16 @@
 // a title, a category and the scope that says who may see it. Answers the
 // public address of the stored file or of the link.
 import type { FunctionEnv } from '../_shared/functionEnv.ts';
-import { callerAccountId, parseJsonObject, readBodyText, serviceClient } from '../_shared/functionClient.ts';
+import { callerAccountId, nonTextField, notTextMessage, parseJsonObject, readBodyText, serviceClient } from '../_shared/functionClient.ts';
 import { base64DecodedSize, mediaUploadBodyLimitBytes, mediaUploadLimitBytes, megabytes } from './mediaUploadLimit.ts';
 import { MEDIA_BUCKET, mediaObjectPath, mediaPublicUrl } from './mediaObjectPath.ts';
 
 const BASE64_PATTERN = /^[A-Za-z0-9+/]*={0,2}$/;
 const MAX_TITLE_LENGTH = 500;
+const MAX_FILE_NAME_LENGTH = 255;
+const MAX_MIME_TYPE_LENGTH = 255;
+const MAX_URL_LENGTH = 2048;
+const TEXT_FIELDS = ['mode', 'title', 'category', 'scopeType', 'url', 'fileName', 'mimeType', 'fileBase64'] as const;
 /** The library's categories; checked before a file is stored, so a refused entry leaves no file behind. */
 const MEDIA_CATEGORIES: readonly string[] = ['document', 'image', 'video', 'template', 'policy', 'report', 'other'];
 
@@ -46,6 +50,8 @@ export default async function handler(req: Request, env: FunctionEnv): Promise<R
   if (text === null) return refusal(tooLargeText(limit), 413);
   const body = parseJsonObject(text);
   if (!body) return refusal('The request must be a JSON object.');
+  const wrongType = nonTextField(body, TEXT_FIELDS);
+  if (wrongType) return refusal(notTextMessage(wrongType));
 
   const mode = body.mode;
   if (mode !== 'file' && mode !== 'link') return refusal('An entry is a file or a link.');
@@ -80,6 +86,7 @@ export default async function handler(req: Request, env: FunctionEnv): Promise<R
   };
 
   if (mode === 'link') {
+    if (typeof body.url === 'string' && body.url.trim().length > MAX_URL_LENGTH) return refusal('The web address is too long.');
     let url: URL;
     try {
       url = new URL(typeof body.url === 'string' ? body.url.trim() : '');
@@ -96,7 +103,9 @@ export default async function handler(req: Request, env: FunctionEnv): Promise<R
 
   const fileName = optionalText(body.fileName)?.trim() ?? '';
   if (!fileName) return refusal('The file has no name.');
+  if (fileName.length > MAX_FILE_NAME_LENGTH) return refusal('The file name is too long.');
   const mimeType = (optionalText(body.mimeType) ?? '').split(';')[0].trim().toLowerCase() || 'application/octet-stream';
+  if (mimeType.length > MAX_MIME_TYPE_LENGTH) return refusal('The file type is too long.');
   const fileBase64 = optionalText(body.fileBase64) ?? '';
   // Measured before decoding, so an oversized file is never held twice.
   if (base64DecodedSize(fileBase64) > limit) return refusal(tooLargeText(limit), 413);
