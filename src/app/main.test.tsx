@@ -7,5 +7,6 @@ describe('start-up', () => {
     expect(document.body.innerHTML).toBe('<div id="app"></div>');
     // The language was applied to the document before the lookup.
     expect(document.documentElement).toHaveAttribute('lang', 'en');
-  });
+    // The first import transforms the whole app, which takes seconds on a busy machine.
+  }, 30000);
 });

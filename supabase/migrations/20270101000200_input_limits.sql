@@ -797,12 +797,16 @@ set search_path = ''
 as $$
 declare
   v_organization_id uuid;
+  v_status text;
   v_refs text[];
   v_found integer;
 begin
-  select u.organization_id into v_organization_id from public.users u where u.auth_user_id = p_auth_user_id;
+  select u.organization_id, u.status into v_organization_id, v_status from public.users u where u.auth_user_id = p_auth_user_id;
   if v_organization_id is null then
     return account_private.failure('No user profile for this session.');
+  end if;
+  if v_status is distinct from 'active' then
+    return account_private.failure('Your account is not active.');
   end if;
   if p_scope_type is null or p_scope_type not in ('organization', 'project', 'site', 'person') then
     return account_private.failure('Choose who can see this entry.');
