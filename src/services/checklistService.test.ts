@@ -15,6 +15,17 @@ beforeAll(async () => {
 afterAll(() => stand.close());
 beforeEach(() => stand.actAs(DEMO_OWNER));
 
+// First: later tests of this file replace functions with stubs.
+describe.runIf(process.env.DATABASE_URL)('on PostgreSQL, at the same moment', () => {
+  it('completes a checklist once when 30 completions race, each other answer the function own refusal', async () => {
+    const projectId = await projectIdOf('GLH-03');
+    const created = await checklistService.create(projectId, 'SITE_CLOSING', 'Race', items('a', 'b'));
+    const results = await Promise.all(Array.from({ length: 30 }, () => checklistService.complete(created.data?.id ?? '', [{ label: 'a', done: true }, { label: 'b', done: true }])));
+    expect(results.filter((result) => result.success)).toHaveLength(1);
+    expect(new Set(results.filter((result) => !result.success).map((result) => result.message))).toEqual(new Set(['This checklist is already completed.']));
+  });
+});
+
 describe('checklists', () => {
   it('offers the six types, opening first', () => {
     expect(CHECKLIST_TYPES).toEqual(['SITE_OPENING', 'SITE_CLOSING', 'STORE_CHECK', 'EQUIPMENT_CHECK', 'READINESS_CHECK', 'MILESTONE_CHECK']);
@@ -84,15 +95,5 @@ describe('checklists', () => {
       create or replace function public.complete_checklist(p_checklist_id text, p_items jsonb) returns json language sql as $$ select '{"success": false}'::json $$;`);
     expect((await checklistService.create('x', 'SITE_OPENING', 'T', [])).message).toBe('Unable to create this checklist.');
     expect((await checklistService.complete('x', [])).message).toBe('Unable to complete this checklist.');
-  });
-});
-
-describe.runIf(process.env.DATABASE_URL)('on PostgreSQL, at the same moment', () => {
-  it('completes a checklist once when 30 completions race, each other answer the function own refusal', async () => {
-    const projectId = await projectIdOf('GLH-03');
-    const created = await checklistService.create(projectId, 'SITE_CLOSING', 'Race', items('a', 'b'));
-    const results = await Promise.all(Array.from({ length: 30 }, () => checklistService.complete(created.data?.id ?? '', [{ label: 'a', done: true }, { label: 'b', done: true }])));
-    expect(results.filter((result) => result.success)).toHaveLength(1);
-    expect(new Set(results.filter((result) => !result.success).map((result) => result.message))).toEqual(new Set(['This checklist is already completed.']));
   });
 });

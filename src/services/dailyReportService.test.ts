@@ -12,6 +12,17 @@ beforeAll(async () => {
 afterAll(() => stand.close());
 beforeEach(() => stand.actAs(DEMO_OWNER));
 
+// First: later tests of this file replace functions with stubs.
+describe.runIf(process.env.DATABASE_URL)('on PostgreSQL, at the same moment', () => {
+  it('keeps one report of a day when 30 first submits of it race', async () => {
+    const siteId = await siteIdOf('GLH-W2');
+    const results = await Promise.all(Array.from({ length: 30 }, (_, n) => dailyReportService.submit(siteId, '2026-10-01', `Version ${n}`)));
+    expect(results.filter((result) => !result.success)).toEqual([]);
+    expect(new Set(results.map((result) => result.data?.id)).size).toBe(1);
+    expect((await dailyReportService.listBySite(siteId)).data).toHaveLength(1);
+  });
+});
+
 describe('daily reports', () => {
   it('lists a site reports latest day first with the exact column list', async () => {
     const result = await dailyReportService.listBySite(await siteIdOf('NCT-A'));
@@ -64,15 +75,5 @@ describe('daily reports', () => {
   it('gives the fixed text for success false without a message', async () => {
     await stand.backend.exec(`create or replace function public.submit_daily_report(p_site_id text, p_report_date text, p_work_performed text default null, p_delays text default null, p_notes text default null) returns json language sql as $$ select '{"success": false}'::json $$;`);
     expect(await dailyReportService.submit(await siteIdOf('NCT-A'), '2026-03-22')).toEqual({ success: false, message: 'Unable to submit this daily report.', data: null });
-  });
-});
-
-describe.runIf(process.env.DATABASE_URL)('on PostgreSQL, at the same moment', () => {
-  it('keeps one report of a day when 30 first submits of it race', async () => {
-    const siteId = await siteIdOf('GLH-W2');
-    const results = await Promise.all(Array.from({ length: 30 }, (_, n) => dailyReportService.submit(siteId, '2026-10-01', `Version ${n}`)));
-    expect(results.filter((result) => !result.success)).toEqual([]);
-    expect(new Set(results.map((result) => result.data?.id)).size).toBe(1);
-    expect((await dailyReportService.listBySite(siteId)).data).toHaveLength(1);
   });
 });

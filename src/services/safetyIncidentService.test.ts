@@ -28,6 +28,27 @@ beforeAll(async () => {
 afterAll(() => stand.close());
 beforeEach(() => stand.actAs(DEMO_OWNER));
 
+// First: later tests of this file replace functions with stubs.
+describe.runIf(process.env.DATABASE_URL)('on PostgreSQL, at the same moment', () => {
+  it('gives 30 incidents reported at once on one project 30 different numbers', async () => {
+    const input = await newIncident({ projectId: await projectIdOf('GLH-03') });
+    const results = await Promise.all(Array.from({ length: 30 }, () => safetyIncidentService.report(input)));
+    expect(results.filter((result) => !result.success)).toEqual([]);
+    expect(new Set(results.map((result) => result.data?.incidentNumber)).size).toBe(30);
+  });
+
+  it('closes an incident once when 30 closes race, each other answer the function own refusal', async () => {
+    const id = (await safetyIncidentService.report(await newIncident({ projectId: await projectIdOf('GLH-03') }))).data?.id ?? '';
+    await safetyIncidentService.updateStatus(id, 'UNDER_INVESTIGATION');
+    await safetyIncidentService.updateStatus(id, 'RESOLVED');
+    const results = await Promise.all(Array.from({ length: 30 }, () => safetyIncidentService.updateStatus(id, 'VERIFIED_CLOSED')));
+    expect(results.filter((result) => result.success)).toHaveLength(1);
+    expect(new Set(results.filter((result) => !result.success).map((result) => result.message))).toEqual(
+      new Set(['This incident is verified and closed and can no longer be changed.']),
+    );
+  });
+});
+
 describe('reading incidents', () => {
   it('lists a project incidents latest first with the exact column list, and a site incidents alone', async () => {
     const byProject = await safetyIncidentService.listByProject(await projectIdOf('NCT-01'));
@@ -209,25 +230,5 @@ describe('fixed texts', () => {
     const args = (await stand.backend.sql<{ args: string }>('select pg_get_function_arguments(oid) as args from pg_proc where proname = $1', [rpc]))[0].args;
     await stand.backend.exec(`create or replace function public.${rpc}(${args}) returns json language sql as $$ select '{"success": false}'::json $$;`);
     expect(await call()).toEqual({ success: false, message: text, data: null });
-  });
-});
-
-describe.runIf(process.env.DATABASE_URL)('on PostgreSQL, at the same moment', () => {
-  it('gives 30 incidents reported at once on one project 30 different numbers', async () => {
-    const input = await newIncident({ projectId: await projectIdOf('GLH-03') });
-    const results = await Promise.all(Array.from({ length: 30 }, () => safetyIncidentService.report(input)));
-    expect(results.filter((result) => !result.success)).toEqual([]);
-    expect(new Set(results.map((result) => result.data?.incidentNumber)).size).toBe(30);
-  });
-
-  it('closes an incident once when 30 closes race, each other answer the function own refusal', async () => {
-    const id = (await safetyIncidentService.report(await newIncident())).data?.id ?? '';
-    await safetyIncidentService.updateStatus(id, 'UNDER_INVESTIGATION');
-    await safetyIncidentService.updateStatus(id, 'RESOLVED');
-    const results = await Promise.all(Array.from({ length: 30 }, () => safetyIncidentService.updateStatus(id, 'VERIFIED_CLOSED')));
-    expect(results.filter((result) => result.success)).toHaveLength(1);
-    expect(new Set(results.filter((result) => !result.success).map((result) => result.message))).toEqual(
-      new Set(['This incident is verified and closed and can no longer be changed.']),
-    );
   });
 });

@@ -12,6 +12,16 @@ beforeAll(async () => {
 afterAll(() => stand.close());
 beforeEach(() => stand.actAs(DEMO_OWNER));
 
+// First: later tests of this file replace functions with stubs.
+describe.runIf(process.env.DATABASE_URL)('on PostgreSQL, at the same moment', () => {
+  it('keeps one condition per key when 30 first settings of a key race', async () => {
+    const siteId = await siteIdOf('GLH-W2');
+    const results = await Promise.all(Array.from({ length: 30 }, (_, n) => siteReadinessService.setCondition(siteId, 'handover', `Handover ${n}`, false, n % 2 === 0)));
+    expect(results.filter((result) => !result.success)).toEqual([]);
+    expect((await siteReadinessService.listConditions(siteId)).data).toHaveLength(1);
+  });
+});
+
 describe('readiness conditions', () => {
   it('lists a site conditions by label with the exact column list', async () => {
     const result = await siteReadinessService.listConditions(await siteIdOf('NCT-A'));
@@ -78,14 +88,5 @@ describe('readiness conditions', () => {
   it('gives the fixed text for success false without a message', async () => {
     await stand.backend.exec(`create or replace function public.set_site_readiness_condition(p_site_id text, p_condition_key text, p_label text, p_is_critical boolean default false, p_is_met boolean default false) returns json language sql as $$ select '{"success": false}'::json $$;`);
     expect(await siteReadinessService.setCondition(await siteIdOf('NCT-A'), 'k', 'L', false, false)).toEqual({ success: false, message: 'Unable to set this condition.', data: null });
-  });
-});
-
-describe.runIf(process.env.DATABASE_URL)('on PostgreSQL, at the same moment', () => {
-  it('keeps one condition per key when 30 first settings of a key race', async () => {
-    const siteId = await siteIdOf('GLH-W2');
-    const results = await Promise.all(Array.from({ length: 30 }, (_, n) => siteReadinessService.setCondition(siteId, 'handover', `Handover ${n}`, false, n % 2 === 0)));
-    expect(results.filter((result) => !result.success)).toEqual([]);
-    expect((await siteReadinessService.listConditions(siteId)).data).toHaveLength(1);
   });
 });
