@@ -99,6 +99,8 @@ describe('safety incidents and daily reports', () => {
       const [stored] = (await asOwner(`/rest/v1/safety_incidents?project_id=eq.${projectId}&select=lost_time,lost_time_days,evidence_url,occurred_at`)) as Record<string, unknown>[];
       expect(stored).toMatchObject({ lost_time: true, lost_time_days: 3, evidence_url: 'https://photos.example/scaffold.jpg' });
       expect(new Date(stored.occurred_at as string).toISOString()).toBe(new Date('2026-03-05T14:30').toISOString());
+      const links = (await asOwner(`/rest/v1/media_assets?select=scope_type,scope_refs&external_url=eq.https://photos.example/scaffold.jpg`)) as Record<string, unknown>[];
+      expect(links).toEqual([{ scope_type: 'project', scope_refs: [projectId] }]);
 
       await row.getByRole('button', { name: 'Manage' }).click();
       const manage = dialog(page, 'Manage incident INC-0001');
