@@ -42,7 +42,7 @@ describe('daily reports', () => {
     expect(sent.bodyKeys).toEqual(['p_site_id', 'p_report_date', 'p_work_performed', 'p_delays', 'p_notes']);
     expect(sent.body).toEqual({ p_site_id: siteId, p_report_date: '2026-03-20', p_work_performed: null, p_delays: null, p_notes: null });
 
-    const again = await dailyReportService.submit(siteId, '2026-03-20', ' Formwork to level 1 ', undefined, 'Inspector on site');
+    const again = await dailyReportService.submit(siteId, '2026-03-20', ' Formwork to level 1 ', '\u200B\u202E', 'Inspector on site');
     expect(again.data?.id).toBe(first.data?.id);
     expect((await dailyReportService.listBySite(siteId)).data).toMatchObject([
       { reportDate: '2026-03-20', workPerformed: 'Formwork to level 1', delays: null, notes: 'Inspector on site', status: 'SUBMITTED' },

@@ -322,9 +322,9 @@ declare
   refused text;
   site record;
   v_report_date date := site_records_private.as_date(p_report_date);
-  v_work_performed text := nullif(btrim(coalesce(p_work_performed, '')), '');
-  v_delays text := nullif(btrim(coalesce(p_delays, '')), '');
-  v_notes text := nullif(btrim(coalesce(p_notes, '')), '');
+  v_work_performed text := case when site_records_private.is_blank(p_work_performed) then null else btrim(p_work_performed) end;
+  v_delays text := case when site_records_private.is_blank(p_delays) then null else btrim(p_delays) end;
+  v_notes text := case when site_records_private.is_blank(p_notes) then null else btrim(p_notes) end;
   existing record;
   report_id uuid;
 begin
