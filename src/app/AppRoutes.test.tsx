@@ -64,7 +64,7 @@ describe('route table and guards', () => {
     ['/projects', 'Projects'],
     ['/projects/p-1/workforce', 'Project workforce'],
     ['/projects/p-1/change-orders', 'Project change orders'],
-    ['/projects/p-1/sites/s-1/daily-operations', 'Site daily operations'],
+    ['/projects/p-1/sites/s-1/daily-operations', 'Daily Reports'],
     ['/resources/stores', 'Stores directory'],
     ['/integrations', 'Integrations'],
   ])('mounts %s inside the signed-in frame', (path, title) => {

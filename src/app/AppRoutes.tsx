@@ -17,7 +17,7 @@ import { SuppliersPage } from './placeholders/SuppliersPage.tsx';
 import { CompliancePage } from './placeholders/CompliancePage.tsx';
 import { AssetsPage } from './placeholders/AssetsPage.tsx';
 import { FinanceOverviewPage } from './placeholders/FinanceOverviewPage.tsx';
-import { SafetyOverviewPage } from './placeholders/SafetyOverviewPage.tsx';
+import { SafetyOverviewPage } from '../projects/SafetyOverviewPage.tsx';
 import { ReportsCenterPage } from './placeholders/ReportsCenterPage.tsx';
 import { ApprovalsCenterPage } from './placeholders/ApprovalsCenterPage.tsx';
 import { DelegationPage } from './placeholders/DelegationPage.tsx';
@@ -38,21 +38,21 @@ import { ProjectRfisPage } from './placeholders/ProjectRfisPage.tsx';
 import { ProjectSubmittalsPage } from './placeholders/ProjectSubmittalsPage.tsx';
 import { ProjectSchedulePage } from './placeholders/ProjectSchedulePage.tsx';
 import { ProjectChangeOrdersPage } from './placeholders/ProjectChangeOrdersPage.tsx';
-import { ProjectSafetyPage } from './placeholders/ProjectSafetyPage.tsx';
+import { ProjectSafetyPage } from '../projects/ProjectSafetyPage.tsx';
 import { ProjectDocumentsPage } from './placeholders/ProjectDocumentsPage.tsx';
 import { ProjectStoresPage } from './placeholders/ProjectStoresPage.tsx';
 import { ProjectMaterialRequestsPage } from './placeholders/ProjectMaterialRequestsPage.tsx';
 import { ProjectFinancePage } from '../projects/ProjectFinancePage.tsx';
-import { ProjectDailyReportsPage } from './placeholders/ProjectDailyReportsPage.tsx';
+import { ProjectDailyReportsPage } from '../projects/ProjectDailyReportsPage.tsx';
 import { SiteDashboardPage } from './placeholders/SiteDashboardPage.tsx';
 import { SiteReadinessPage } from './placeholders/SiteReadinessPage.tsx';
-import { SiteDailyOperationsPage } from './placeholders/SiteDailyOperationsPage.tsx';
+import { SiteDailyOperationsPage } from '../sites/SiteDailyOperationsPage.tsx';
 import { SiteWorkforcePage } from './placeholders/SiteWorkforcePage.tsx';
 import { SiteStoresPage } from './placeholders/SiteStoresPage.tsx';
 import { SiteEquipmentPage } from './placeholders/SiteEquipmentPage.tsx';
 import { SiteExpensesPage } from '../sites/SiteExpensesPage.tsx';
 import { SiteIssuesPage } from './placeholders/SiteIssuesPage.tsx';
-import { SiteSafetyPage } from './placeholders/SiteSafetyPage.tsx';
+import { SiteSafetyPage } from '../sites/SiteSafetyPage.tsx';
 
 /**
  * The one route table. Public pages are drawn without the shell; every other
