@@ -133,11 +133,13 @@ describe('reporting an incident', () => {
 
   it('refuses NaN lost-time days sent by a client of its own', async () => {
     const client = await stand.actAs(DEMO_OWNER);
-    const { data } = await client.rpc('report_safety_incident', {
+    const { data, error } = await client.rpc('report_safety_incident', {
       p_project_id: await projectIdOf('ASV-02'), p_incident_type: 'OTHER', p_severity: 'MINOR', p_title: 't', p_description: 'd',
       p_occurred_at: '2026-03-05T12:30:00Z', p_lost_time: true, p_lost_time_days: 'NaN',
     });
-    expect(data).toEqual({ success: false, error: { message: 'Lost-time days must be a whole number from 0 to 3650.' } });
+    // A text where a number belongs is refused before the function runs, never converted.
+    expect(data).toBeNull();
+    expect(error).toMatchObject({ code: '22P02', message: expect.stringContaining('p_lost_time_days') });
   });
 
   it('refuses a project of another organisation as not found', async () => {
@@ -211,9 +213,10 @@ describe('handling an incident', () => {
 
   it('refuses a suspended user with its own message', async () => {
     const id = await report();
+    // Signed in before the suspension: a suspended account cannot sign in at all.
+    await stand.actAs(DEMO_SITE_ENGINEER);
     await stand.backend.sql(`update public.users set status = 'suspended' where email = $1`, [DEMO_SITE_ENGINEER]);
     try {
-      await stand.actAs(DEMO_SITE_ENGINEER);
       expect((await safetyIncidentService.updateStatus(id, 'UNDER_INVESTIGATION')).message).toBe('Your account is not active.');
       expect((await safetyIncidentService.report(await newIncident())).message).toBe('Your account is not active.');
     } finally {

@@ -353,7 +353,7 @@ describe('values of the wrong type, sent past the service', () => {
     ['allocate_site_budget', { p_site_id: 'SITE', p_allocated_amount: 'NaN' }, 'The allocated amount must be a number.'],
     ['allocate_site_budget', { p_site_id: 'SITE', p_allocated_amount: { value: 1 } }, 'The allocated amount must be a number.'],
     ['review_expense', { p_expense_id: 'EXPENSE', p_approved: 'yes', p_reason: null }, 'Say whether the expense is approved (true or false).'],
-    ['request_custody', { p_project_id: 'PROJECT', p_site_id: 42, p_amount: 5, p_purpose: 'x' }, 'Site not found in this project.'],
+    ['request_custody', { p_project_id: 'PROJECT', p_site_id: '42', p_amount: 5, p_purpose: 'x' }, 'Site not found in this project.'],
     ['request_custody', { p_project_id: 'PROJECT', p_site_id: null, p_amount: 5, p_purpose: 'x'.repeat(501) }, 'A purpose can be at most 500 characters long.'],
     ['dispute_custody_receipt', { p_request_id: 'REQUEST', p_notes: 'x'.repeat(2001) }, 'Notes can be at most 2000 characters long.'],
   ])('%s with %j answers its own refusal', async (fn, args, message) => {
@@ -366,6 +366,13 @@ describe('values of the wrong type, sent past the service', () => {
     const { data, error } = await client.rpc(fn, filled);
     expect(error).toBeNull();
     expect(data).toEqual({ success: false, error: { message } });
+  });
+
+  it('answers a number sent for a text argument as a bad request, never converting it', async () => {
+    const client = await stand.actAs(DEMO_OWNER);
+    const { data, error } = await client.rpc('request_custody', { p_project_id: tower, p_site_id: 42, p_amount: 5, p_purpose: 'x' });
+    expect(data).toBeNull();
+    expect(error).toMatchObject({ code: '22P02', message: expect.stringContaining('p_site_id') });
   });
 });
 
