@@ -13,18 +13,24 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-let ownerToken: Promise<string> | null = null;
+// The second organisation's owner keeps the submittals flow, so that its file
+// lands in that organisation's media library, apart from the demo one's.
+const NILE_OWNER_EMAIL = 'owner@nile.orbik.example';
 
-async function rpc(name: string, args: Record<string, unknown>): Promise<Record<string, unknown>> {
+const tokens = new Map<string, Promise<string>>();
+
+async function rpc(name: string, args: Record<string, unknown>, email = DEMO_OWNER_EMAIL): Promise<Record<string, unknown>> {
   const headers = { apikey: PUBLISHABLE_KEY, 'Content-Type': 'application/json' };
-  ownerToken ??= fetch(`${backendUrl()}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email: DEMO_OWNER_EMAIL, password: DEMO_PASSWORD }),
-  }).then(async (response) => ((await response.json()) as { access_token: string }).access_token);
+  if (!tokens.has(email)) {
+    tokens.set(email, fetch(`${backendUrl()}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+    }).then(async (response) => ((await response.json()) as { access_token: string }).access_token));
+  }
   const response = await fetch(`${backendUrl()}/rest/v1/rpc/${name}`, {
     method: 'POST',
-    headers: { ...headers, Authorization: `Bearer ${await ownerToken}` },
+    headers: { ...headers, Authorization: `Bearer ${await tokens.get(email)}` },
     body: JSON.stringify(args),
   });
   const answer = (await response.json()) as Record<string, unknown>;
@@ -32,20 +38,20 @@ async function rpc(name: string, args: Record<string, unknown>): Promise<Record<
   return answer;
 }
 
-/** A fresh project of the demo organisation with one site, made through the backend as its owner. */
-async function projectWithSite(code: string, siteName: string): Promise<{ projectId: string; siteId: string }> {
-  const projectId = (await rpc('create_project', { p_name: `Project ${code}`, p_project_code: code })).projectId as string;
-  const siteId = (await rpc('create_site', { p_project_id: projectId, p_name: siteName, p_site_code: `${code}-S1` })).siteId as string;
+/** A fresh project with one site, made through the backend by an organisation's owner. */
+async function projectWithSite(code: string, siteName: string, email = DEMO_OWNER_EMAIL): Promise<{ projectId: string; siteId: string }> {
+  const projectId = (await rpc('create_project', { p_name: `Project ${code}`, p_project_code: code }, email)).projectId as string;
+  const siteId = (await rpc('create_site', { p_project_id: projectId, p_name: siteName, p_site_code: `${code}-S1` }, email)).siteId as string;
   return { projectId, siteId };
 }
 
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 const row = (page: Page, text: string | RegExp) => page.getByRole('row', { name: text });
 
-async function signedIn(run: (page: Page) => Promise<void>, options: Parameters<typeof newPage>[0] = {}): Promise<void> {
-  const { context, page } = await newPage(options);
+async function signedIn(run: (page: Page) => Promise<void>, email = DEMO_OWNER_EMAIL): Promise<void> {
+  const { context, page } = await newPage();
   try {
-    await signIn(page, DEMO_OWNER_EMAIL);
+    await signIn(page, email);
     await run(page);
   } finally {
     await context.close();
@@ -132,7 +138,7 @@ describe('coordination records', () => {
   });
 
   it('submits a submittal with a file whose "Open" link appears, responds approved as noted, and shows a failed load', async () => {
-    const { projectId } = await projectWithSite('SUB-E2E', 'Plant Room');
+    const { projectId } = await projectWithSite('SUB-E2E', 'Plant Room', NILE_OWNER_EMAIL);
     await signedIn(async (page) => {
       await page.goto(`/projects/${projectId}/submittals`);
       await page.getByText('No submittals yet').waitFor();
@@ -170,7 +176,7 @@ describe('coordination records', () => {
       await page.reload();
       await page.getByRole('alert').getByText('permission denied for table submittals').waitFor();
       await page.getByText('No submittals yet').waitFor();
-    });
+    }, NILE_OWNER_EMAIL);
   });
 
   it('requests a change order with a negative cost and a site, approves it, and rejects another with a reason', async () => {
