@@ -1,5 +1,7 @@
 // Shared types of the local backend: the database adapter, the caller's claims,
 // the mailbox and the context every route module receives.
+import type { TokenCheck } from './checkToken.ts';
+import type { RateLimiter } from './rateLimiter.ts';
 import type { Settings } from './settings.ts';
 
 export type DbRole = 'anon' | 'authenticated' | 'service_role';
@@ -72,10 +74,16 @@ export interface BackendContext {
   db: Database;
   settings: Settings;
   mailbox: Mailbox;
+  /** Counts calls of the public endpoints; see rateLimiter.ts. */
+  rateLimiter: RateLimiter;
   /** Runs `fn` in one transaction under the caller's database role with its claims set. */
   asCaller<T>(claims: Claims, fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /**
-   * Claims for a bearer token: a valid access token, the publishable key (anon)
+   * Checks a bearer token as `verifyToken` does, with the reason of a refusal.
+   */
+  checkCaller(token: string): Promise<TokenCheck>;
+  /**
+   * Claims for a bearer token: a valid access token of an open session, the publishable key (anon)
    * or the service-role key. Null for anything else (bad signature, expired, unknown).
    */
   verifyToken(token: string): Promise<Claims | null>;

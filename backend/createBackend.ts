@@ -3,11 +3,14 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { authRoutes } from './auth/authRoutes.ts';
-import { checkToken } from './checkToken.ts';
+import { bodyLimit } from './bodyLimit.ts';
+import { openSessions } from './auth/openSessions.ts';
+import { checkToken, type TokenCheck } from './checkToken.ts';
 import type { BackendContext, Claims, Database, DbRole, Queryable } from './context.ts';
 import { createDatabase } from './db/createDatabase.ts';
 import { functionRoutes } from './functions/functionRoutes.ts';
 import { createMailbox } from './mailbox/mailbox.ts';
+import { RateLimiter } from './rateLimiter.ts';
 import { restRoutes } from './rest/restRoutes.ts';
 import { readSchema, SchemaCache } from './rest/SchemaCache.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -29,6 +32,21 @@ export interface BackendOptions {
 
 const CALLER_ROLES: ReadonlySet<string> = new Set<DbRole>(['anon', 'authenticated', 'service_role']);
 
+/**
+ * Tells the database the origin clients reach this backend at: the photo and
+ * logo functions accept only storage addresses on it. Skipped on a database
+ * without the settings table (not migrated yet).
+ */
+async function recordPublicOrigin(db: Database, publicUrl: string): Promise<void> {
+  const { rows } = await db.query<{ ready: boolean }>("select to_regclass('platform_private.settings') is not null as ready");
+  if (!rows[0]?.ready) return;
+  await db.query(
+    `insert into platform_private.settings (key, value) values ('public_origin', $1)
+     on conflict (key) do update set value = excluded.value, updated_at = now()`,
+    [new URL(publicUrl).origin],
+  );
+}
+
 export async function createBackend(options: BackendOptions = {}): Promise<Backend> {
   const settings = loadSettings(process.env, options.settings);
   const ownsDb = !options.db;
@@ -38,16 +56,31 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     db,
     settings,
     mailbox: createMailbox(),
+    rateLimiter: new RateLimiter(settings),
     asCaller<T>(claims: Claims, fn: (tx: Queryable) => Promise<T>): Promise<T> {
       if (!CALLER_ROLES.has(claims.role)) return Promise.reject(new Error(`Refusing to act as role ${String(claims.role)}`));
       return db.requestTransaction({ role: claims.role, claims: JSON.stringify(claims) }, fn);
     },
-    async verifyToken(token: string): Promise<Claims | null> {
+    async checkCaller(token: string): Promise<TokenCheck> {
       const checked = await checkToken(settings, token);
+      if (!checked.ok) return checked;
+      // A signed-in user's token counts only while its session is open: a
+      // signed-out token is refused by every route, not only by the auth service.
+      const { claims } = checked;
+      if (claims.role === 'authenticated' && claims.session_id !== undefined) {
+        const open = typeof claims.session_id === 'string' && typeof claims.sub === 'string'
+          && (await openSessions.isOpen(db, claims.session_id, claims.sub));
+        if (!open) return { ok: false, message: 'Session from session_id claim in JWT does not exist' };
+      }
+      return checked;
+    },
+    async verifyToken(token: string): Promise<Claims | null> {
+      const checked = await ctx.checkCaller(token);
       return checked.ok ? checked.claims : null;
     },
   };
   const schema = new SchemaCache(() => readSchema(db));
+  await recordPublicOrigin(db, settings.publicUrl);
 
   const app = new Hono();
   app.use('*', cors({
@@ -56,6 +89,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     exposeHeaders: ['Content-Range', 'Content-Length', 'X-Supabase-Api-Version'],
     maxAge: 600,
   }));
+  // Before any route, so an oversized body is refused before its token is checked.
+  app.use('*', bodyLimit(settings));
   app.route('/auth/v1', authRoutes(ctx));
   app.route('/rest/v1', restRoutes(ctx, schema));
   app.route('/storage/v1', storageRoutes(ctx));

@@ -19,6 +19,22 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
+function closer(servers: Server[]): () => Promise<void> {
+  return async () => {
+    await Promise.all(servers.map((server) => new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    })));
+  };
+}
+
+/** Serves a fetch handler on one given address (ORBIK_BACKEND_HOST). */
+export async function listenOnHost(fetch: (request: Request) => Response | Promise<Response>, port: number, host: string): Promise<LoopbackServer> {
+  const server = createServer(getRequestListener(fetch));
+  const boundPort = await listen(server, port, host);
+  return { port: boundPort, close: closer([server]) };
+}
+
 export async function listenLoopback(fetch: (request: Request) => Response | Promise<Response>, port: number): Promise<LoopbackServer> {
   const listener = getRequestListener(fetch);
   const servers: Server[] = [];
@@ -32,13 +48,5 @@ export async function listenLoopback(fetch: (request: Request) => Response | Pro
   } catch {
     // No IPv6 loopback on this machine: IPv4 alone serves localhost.
   }
-  return {
-    port: boundPort,
-    async close() {
-      await Promise.all(servers.map((server) => new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      })));
-    },
-  };
+  return { port: boundPort, close: closer(servers) };
 }

@@ -69,3 +69,21 @@ describe('npm run backend', () => {
     expect(await stop(second)).toBe(0);
   }, 60000);
 });
+
+describe('npm run backend on a network address', () => {
+  it('refuses to start with the built-in secrets, naming the settings to set', async () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, ORBIK_DATA_DIR: '', ORBIK_BACKEND_PORT: '0', ORBIK_MAILBOX_PORT: '0', ORBIK_BACKEND_HOST: '0.0.0.0' };
+    delete env.DATABASE_URL;
+    delete env.ORBIK_JWT_SECRET;
+    delete env.ORBIK_SERVICE_ROLE_KEY;
+    const child = spawn(process.execPath, ['--import', 'tsx', path.resolve(import.meta.dirname, 'main.ts')], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    expect(code).toBe(1);
+    expect(output).toContain('ORBIK_JWT_SECRET');
+    expect(output).toContain('ORBIK_SERVICE_ROLE_KEY');
+    expect(output).not.toContain('Backend ready');
+  }, 30000);
+});

@@ -3,13 +3,15 @@
 import { createBackend } from './createBackend.ts';
 import { createDatabase, ensureAuthenticator } from './db/createDatabase.ts';
 import { migrate } from './db/migrate.ts';
-import { listenLoopback } from './listenLoopback.ts';
+import { listenLoopback, listenOnHost } from './listenLoopback.ts';
 import { mailboxApp } from './mailbox/mailboxApp.ts';
 import { runSeed } from './seed.ts';
-import { loadSettings } from './settings.ts';
+import { exposedDefaultSecrets, loadSettings } from './settings.ts';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  const exposed = exposedDefaultSecrets(settings);
+  if (exposed) throw new Error(exposed);
   const db = await createDatabase(settings);
   await migrate(db);
   await ensureAuthenticator(db, settings.authenticatorPassword);
@@ -18,7 +20,9 @@ async function main(): Promise<void> {
   // start after a seed that failed (and left nothing behind).
   await runSeed(backend.ctx);
 
-  const api = await listenLoopback(backend.app.fetch, settings.port);
+  const api = settings.host
+    ? await listenOnHost(backend.app.fetch, settings.port, settings.host)
+    : await listenLoopback(backend.app.fetch, settings.port);
   const mailbox = await listenLoopback(mailboxApp(backend.ctx).fetch, settings.mailboxPort);
   console.log(`Backend ready on http://localhost:${api.port}, mailbox on http://localhost:${mailbox.port}`);
 

@@ -36,6 +36,19 @@ export interface Settings {
   publicUrl: string;
   /** ORBIK_MEDIA_UPLOAD_LIMIT bytes, default 25 MB. */
   mediaUploadLimitBytes: number;
+  /** ORBIK_MAX_BODY_BYTES, default 1 MB: the largest request body but uploads (which have the media limit). */
+  maxBodyBytes: number;
+  /**
+   * ORBIK_BACKEND_HOST: the address the API listens on; empty (the default)
+   * listens on the loopback addresses only.
+   */
+  host: string;
+  /** ORBIK_RATE_LIMIT_WINDOW_SECONDS, default 900: the window the public endpoints' limits count in. */
+  rateLimitWindowSeconds: number;
+  /** ORBIK_RATE_LIMIT_PER_EMAIL, default 10: calls per e-mail address and endpoint in a window; 0 turns it off. */
+  rateLimitPerEmail: number;
+  /** ORBIK_RATE_LIMIT_PER_ADDRESS, default 100: calls per client address and endpoint in a window; 0 turns it off. */
+  rateLimitPerAddress: number;
 }
 
 export const DEFAULT_JWT_SECRET = 'orbik-local-development-jwt-secret-change-me-0001';
@@ -72,6 +85,44 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
       .filter(Boolean),
     publicUrl: env.ORBIK_PUBLIC_URL || `http://localhost:${port}`,
     mediaUploadLimitBytes: intSetting(env.ORBIK_MEDIA_UPLOAD_LIMIT, 25 * 1024 * 1024),
+    maxBodyBytes: intSetting(env.ORBIK_MAX_BODY_BYTES, 1024 * 1024),
+    host: (env.ORBIK_BACKEND_HOST ?? '').trim(),
+    rateLimitWindowSeconds: intSetting(env.ORBIK_RATE_LIMIT_WINDOW_SECONDS, 900),
+    rateLimitPerEmail: intSetting(env.ORBIK_RATE_LIMIT_PER_EMAIL, 10),
+    rateLimitPerAddress: intSetting(env.ORBIK_RATE_LIMIT_PER_ADDRESS, 100),
   };
   return { ...settings, ...overrides };
+}
+
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
+
+/** True for a host name or address that only this machine reaches. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.trim().toLowerCase();
+  return LOOPBACK_HOSTS.has(name) || /^127(\.\d{1,3}){3}$/.test(name) || name.endsWith('.localhost');
+}
+
+/**
+ * Refuses settings that would expose the backend with the built-in
+ * development secrets: a listen address or a public address that is not
+ * loopback, while the JWT secret or the service-role key are the defaults.
+ * Answers the reason naming the setting to set, or null when all is well.
+ */
+export function exposedDefaultSecrets(settings: Pick<Settings, 'host' | 'publicUrl' | 'jwtSecret' | 'serviceRoleKey'>): string | null {
+  let publicHost: string;
+  try {
+    publicHost = new URL(settings.publicUrl).hostname;
+  } catch {
+    return `ORBIK_PUBLIC_URL is not an address: ${settings.publicUrl}`;
+  }
+  const exposed: string[] = [];
+  if (settings.host && !isLoopbackHost(settings.host)) exposed.push(`ORBIK_BACKEND_HOST=${settings.host}`);
+  if (!isLoopbackHost(publicHost)) exposed.push(`ORBIK_PUBLIC_URL=${settings.publicUrl}`);
+  if (exposed.length === 0) return null;
+  const defaults = [
+    settings.jwtSecret === DEFAULT_JWT_SECRET ? 'ORBIK_JWT_SECRET' : null,
+    settings.serviceRoleKey === DEFAULT_SERVICE_ROLE_KEY ? 'ORBIK_SERVICE_ROLE_KEY' : null,
+  ].filter((name): name is string => name !== null);
+  if (defaults.length === 0) return null;
+  return `Refusing to serve on ${exposed.join(' and ')} with the built-in development ${defaults.length > 1 ? 'secrets' : 'secret'}: set ${defaults.join(' and ')} to your own ${defaults.length > 1 ? 'values' : 'value'}.`;
 }

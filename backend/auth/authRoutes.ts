@@ -3,7 +3,9 @@
 // the admin API for the service role.
 import { Hono, type Context } from 'hono';
 import { decodeJwt } from 'jose';
+import { checkToken } from '../checkToken.ts';
 import type { BackendContext, Claims } from '../context.ts';
+import { clientAddress } from '../rateLimiter.ts';
 import { authAccountRules } from './authAccountRules.ts';
 import { authSessions, type SignOutScope } from './authSessions.ts';
 import { AuthUserError } from './AuthUserError.ts';
@@ -69,7 +71,10 @@ function expired(token: string): boolean {
 async function requireClaims(ctx: BackendContext, c: Context): Promise<Claims> {
   const token = bearer(c);
   if (!token) throw new AuthApiFailure(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
-  const claims = await ctx.verifyToken(token);
+  // The signature and expiry only: whether the session is still open is for
+  // each route to decide (sign-out of an ended session still succeeds).
+  const checked = await checkToken(ctx.settings, token);
+  const claims = checked.ok ? checked.claims : null;
   if (!claims) {
     const reason = expired(token) ? 'token is expired' : 'signature is invalid';
     throw new AuthApiFailure(401, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${reason}`);
@@ -109,6 +114,19 @@ function optionalFlag(body: AuthBody, key: string): boolean | undefined {
   if (typeof value !== 'boolean') throw new AuthUserError('validation_failed', `${key} must be true or false.`);
   return value;
 }
+
+/**
+ * True when the account's user row says it may not act (suspended, or invited
+ * and not yet joined). Such an account gets no session: the database would
+ * show and allow it nothing anyway, and this way the sign-in page can say why.
+ * An account without a user row (set-up in progress) is not refused here.
+ */
+async function accountInactive(ctx: BackendContext, authUserId: string): Promise<boolean> {
+  const { rows } = await ctx.db.query<{ status: string }>('select status from public.users where auth_user_id = $1', [authUserId]);
+  return rows.length > 0 && rows[0].status !== 'active';
+}
+
+const INACTIVE_MESSAGE = 'Your account is not active.';
 
 const SIGN_OUT_SCOPES: ReadonlySet<string> = new Set<SignOutScope>(['global', 'local', 'others']);
 
@@ -152,12 +170,18 @@ export function authRoutes(ctx: BackendContext): Hono {
       const { email, password } = body;
       if (typeof email !== 'string' || email.trim() === '') throw new AuthApiFailure(400, 'validation_failed', 'missing email or phone');
       if (typeof password !== 'string') throw new AuthApiFailure(400, 'invalid_credentials', 'Invalid login credentials');
+      const limit = ctx.rateLimiter.check('password-sign-in', clientAddress(c), email);
+      if (limit.limited) {
+        c.header('Retry-After', String(limit.retryAfterSeconds));
+        return failure(c, 429, 'over_request_rate_limit', limit.message);
+      }
       const user = await authUserStore.getByEmail(ctx.db, email);
       const matches = user?.encrypted_password
         ? await passwordHasher.verify(password, user.encrypted_password)
         : await passwordHasher.verifyAgainstDecoy(password);
       if (!user || !matches) throw new AuthApiFailure(400, 'invalid_credentials', 'Invalid login credentials');
       if (!user.email_confirmed_at) throw new AuthApiFailure(400, 'email_not_confirmed', 'Email not confirmed');
+      if (await accountInactive(ctx, user.id)) throw new AuthApiFailure(400, 'user_banned', INACTIVE_MESSAGE);
       const session = await ctx.db.transaction((tx) => authSessions.start(tx, ctx.settings, user));
       return c.json(session);
     }
@@ -166,6 +190,13 @@ export function authRoutes(ctx: BackendContext): Hono {
       if (typeof token !== 'string' || token === '') throw new AuthApiFailure(400, 'validation_failed', 'refresh_token required');
       const outcome = await ctx.db.transaction((tx) => authSessions.refresh(tx, ctx.settings, token));
       if (!outcome.ok) throw new AuthApiFailure(400, outcome.code, outcome.message);
+      const { user, access_token: accessToken } = outcome.session;
+      if (await accountInactive(ctx, user.id)) {
+        // The session of an account that stopped being active ends here.
+        const sessionId = decodeJwt(accessToken).session_id;
+        if (typeof sessionId === 'string') await authSessions.end(ctx.db, user.id, sessionId, 'local');
+        throw new AuthApiFailure(400, 'user_banned', INACTIVE_MESSAGE);
+      }
       return c.json(outcome.session);
     }
     throw new AuthApiFailure(400, 'validation_failed', 'unsupported_grant_type');

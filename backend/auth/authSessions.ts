@@ -10,6 +10,7 @@ import { SignJWT } from 'jose';
 import type { Queryable } from '../context.ts';
 import type { Settings } from '../settings.ts';
 import { AUTH_USER_COLUMNS, authUserJson, type AuthUserJson, type AuthUserRow } from './AuthUserRow.ts';
+import { endSessions, openSessions } from './openSessions.ts';
 
 export interface SessionResponse {
   access_token: string;
@@ -112,7 +113,7 @@ export const authSessions = {
         return { ok: false, code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' };
       }
       if (!used[0].retry) {
-        await db.query('delete from auth.sessions where id = $1', [used[0].session_id]);
+        await endSessions(db, 'delete from auth.sessions where id = $1 returning id', [used[0].session_id]);
         return { ok: false, code: 'refresh_token_already_used', message: 'Invalid Refresh Token: Already Used' };
       }
       await db.query('update auth.refresh_tokens set revoked = true, updated_at = now() where session_id = $1 and revoked = false', [used[0].session_id]);
@@ -125,19 +126,18 @@ export const authSessions = {
   },
 
   /** True while the session exists and belongs to the account. */
-  async isActive(db: Queryable, sessionId: string, userId: string): Promise<boolean> {
-    const { rows } = await db.query('select 1 from auth.sessions where id = $1 and user_id = $2', [sessionId, userId]);
-    return rows.length > 0;
+  isActive(db: Queryable, sessionId: string, userId: string): Promise<boolean> {
+    return openSessions.isOpen(db, sessionId, userId);
   },
 
   /** Ends the current session (`local`), every other one (`others`) or all of them (`global`). */
   async end(db: Queryable, userId: string, sessionId: string, scope: SignOutScope): Promise<void> {
     if (scope === 'local') {
-      await db.query('delete from auth.sessions where id = $1 and user_id = $2', [sessionId, userId]);
+      await endSessions(db, 'delete from auth.sessions where id = $1 and user_id = $2 returning id', [sessionId, userId]);
     } else if (scope === 'others') {
-      await db.query('delete from auth.sessions where user_id = $1 and id <> $2', [userId, sessionId]);
+      await endSessions(db, 'delete from auth.sessions where user_id = $1 and id <> $2 returning id', [userId, sessionId]);
     } else {
-      await db.query('delete from auth.sessions where user_id = $1', [userId]);
+      await endSessions(db, 'delete from auth.sessions where user_id = $1 returning id', [userId]);
     }
   },
 };

@@ -4,6 +4,7 @@ import type { Queryable } from '../context.ts';
 import { authAccountRules } from './authAccountRules.ts';
 import { AuthUserError } from './AuthUserError.ts';
 import { AUTH_USER_COLUMNS, type AuthUserRow } from './AuthUserRow.ts';
+import { endSessions } from './openSessions.ts';
 import { passwordHasher } from './passwordHasher.ts';
 
 export interface NewAuthUser {
@@ -59,7 +60,12 @@ export const authUserStore = {
     return rows[0] ?? null;
   },
 
-  /** Applies the given changes; absent fields stay as they are. Metadata objects are merged into the stored ones. */
+  /**
+   * Applies the given changes; absent fields stay as they are. Metadata
+   * objects are merged into the stored ones. A new password ends every
+   * session of the account with its refresh tokens: whoever held the old
+   * password must sign in again.
+   */
   async update(db: Queryable, id: string, changes: AuthUserChanges): Promise<AuthUserRow> {
     checkId(id);
     const email = changes.email === undefined ? null : authAccountRules.email(changes.email);
@@ -91,19 +97,19 @@ export const authUserStore = {
       ],
     );
     if (rows.length === 0) throw new AuthUserError('user_not_found', 'User not found');
+    if (hash !== null) await endSessions(db, 'delete from auth.sessions where user_id = $1 returning id', [id]);
     return rows[0];
   },
 
-  /** Sets a new password; with `signOut`, every session of the account ends too (refresh tokens included). */
-  async setPassword(db: Queryable, id: string, password: string, options: { signOut?: boolean } = {}): Promise<AuthUserRow> {
-    const row = await authUserStore.update(db, id, { password });
-    if (options.signOut) await db.query('delete from auth.sessions where user_id = $1', [id]);
-    return row;
+  /** Sets a new password; every session of the account ends (refresh tokens included). */
+  setPassword(db: Queryable, id: string, password: string): Promise<AuthUserRow> {
+    return authUserStore.update(db, id, { password });
   },
 
   /** Deletes the account with its sessions; answers the deleted account. */
   async remove(db: Queryable, id: string): Promise<AuthUserRow> {
     checkId(id);
+    await endSessions(db, 'delete from auth.sessions where user_id = $1 returning id', [id]);
     const { rows } = await db.query<AuthUserRow>(`delete from auth.users where id = $1 returning ${AUTH_USER_COLUMNS}`, [id]);
     if (rows.length === 0) throw new AuthUserError('user_not_found', 'User not found');
     return rows[0];

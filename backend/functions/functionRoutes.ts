@@ -3,10 +3,32 @@
 // function's handler from the registry, with the environment it needs.
 import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../context.ts';
+import { clientAddress } from '../rateLimiter.ts';
 import type { EdgeFunctionHandler, FunctionEnv } from '../../supabase/functions/_shared/functionEnv.ts';
 import { registry } from '../../supabase/functions/registry.ts';
 
 const NAME_PATTERN = /^[a-z0-9][a-z0-9_-]{0,62}$/;
+
+/**
+ * The functions anyone may call without signing in, rate limited per client
+ * address and per the e-mail address their body names (the field given here).
+ * A later public function (invitation redemption) is limited by adding it.
+ */
+export const RATE_LIMITED_FUNCTIONS: Readonly<Record<string, string>> = Object.freeze({
+  'request-password-reset': 'email',
+  'create-organization': 'ownerEmail',
+});
+
+/** The e-mail field of a JSON body, without consuming the request; null when there is none. */
+async function bodyEmail(request: Request, field: string): Promise<string | null> {
+  try {
+    const body: unknown = await request.clone().json();
+    const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[field] : undefined;
+    return typeof value === 'string' ? value.slice(0, 320) : null;
+  } catch {
+    return null;
+  }
+}
 
 function errorBody(message: string) {
   return { error: { message } };
@@ -42,6 +64,14 @@ export function functionRoutes(ctx: BackendContext, functions: Readonly<Record<s
     const token = bearer(c);
     if (!token) return c.json(errorBody('Missing authorization header'), 401);
     if (!(await ctx.verifyToken(token))) return c.json(errorBody('Invalid JWT'), 401);
+
+    const emailField = Object.hasOwn(RATE_LIMITED_FUNCTIONS, name) ? RATE_LIMITED_FUNCTIONS[name] : undefined;
+    if (emailField !== undefined) {
+      const limit = ctx.rateLimiter.check(name, clientAddress(c), await bodyEmail(c.req.raw, emailField));
+      if (limit.limited) {
+        return c.json({ success: false, error: { message: limit.message } }, 429, { 'Retry-After': String(limit.retryAfterSeconds) });
+      }
+    }
 
     try {
       const response = await handler(c.req.raw, environment(c));

@@ -7,7 +7,7 @@ import { mailboxApp } from './mailboxApp.ts';
 function setup() {
   const mailbox = createMailbox();
   const app = mailboxApp({ mailbox } as BackendContext);
-  return { mailbox, get: (path: string) => app.fetch(new Request(`http://mailbox.test${path}`)) };
+  return { mailbox, get: (path: string) => app.fetch(new Request(`http://localhost:54324${path}`)) };
 }
 
 describe('the mailbox', () => {
@@ -74,5 +74,32 @@ describe('the mailbox page', () => {
 
   it('says so when there are no messages', async () => {
     expect(await (await setup().get('/')).text()).toContain('No messages yet.');
+  });
+});
+
+describe('the mailbox host check', () => {
+  const app = () => mailboxApp({ mailbox: createMailbox() } as BackendContext);
+
+  it.each([
+    ['localhost', 'http://localhost:54324/api/messages', undefined],
+    ['127.0.0.1', 'http://127.0.0.1:54324/', undefined],
+    ['[::1]', 'http://[::1]:54324/api/messages', undefined],
+    ['a Host header of localhost', 'http://127.0.0.1:54324/', 'localhost:54324'],
+  ])('answers a request addressed to %s', async (_name, url, host) => {
+    const response = await app().fetch(new Request(url, { headers: host ? { host } : {} }));
+    expect(response.status).toBe(200);
+  });
+
+  it.each([
+    ['another name that resolves here', 'http://127.0.0.1:54324/api/messages', 'attacker.example:54324'],
+    ['a name that only starts with localhost', 'http://127.0.0.1:54324/', 'localhost.attacker.example'],
+    ['a local network address', 'http://127.0.0.1:54324/api/messages', '192.168.1.20:54324'],
+    ['a request without a loopback URL or Host', 'http://mailbox.test/api/messages', undefined],
+  ])('refuses %s, for the page and the API alike', async (_name, url, host) => {
+    for (const method of ['GET', 'DELETE']) {
+      const response = await app().fetch(new Request(url, { method, headers: host ? { host } : {} }));
+      expect(response.status).toBe(403);
+      expect(await response.json()).toEqual({ message: 'The mailbox answers only requests addressed to localhost.' });
+    }
   });
 });

@@ -63,8 +63,30 @@ ${body}
 </html>`;
 }
 
+/** The names the mailbox is served under: it listens on this machine's loopback addresses only. */
+const LOOPBACK_NAMES: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The host name a request was addressed to (its Host header, else its URL), without the port. */
+function requestedHost(request: Request): string {
+  const host = request.headers.get('host') ?? new URL(request.url).host;
+  try {
+    return new URL(`http://${host}`).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
 export function mailboxApp(ctx: BackendContext): Hono {
   const app = new Hono();
+
+  // A page of another site that resolves its own name to this machine (DNS
+  // rebinding) reaches the port, but not with a loopback name in its Host.
+  app.use('*', async (c, next) => {
+    if (!LOOPBACK_NAMES.has(requestedHost(c.req.raw))) {
+      return c.json({ message: 'The mailbox answers only requests addressed to localhost.' }, 403);
+    }
+    return next();
+  });
 
   app.get('/', (c) => {
     c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");

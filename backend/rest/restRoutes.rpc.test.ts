@@ -148,3 +148,59 @@ describe('refusals and errors', () => {
     expect(await response.json()).toMatchObject({ code: 'PGRST301', message: 'No API key found in request' });
   });
 });
+
+describe('what a call may ask of its transaction and its result', () => {
+  const post = (path: string, body: unknown, headers: Record<string, string> = {}) => backend.fetch(`${backend.url}/rest/v1/rpc/${path}`, {
+    method: 'POST',
+    headers: { apikey: backend.ctx.settings.publishableKey, 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const done = async (id: number) => (await backend.sql<{ done: boolean }>('select done from public.fx_tasks where id = $1', [id]))[0].done;
+
+  it('runs a call over GET read-only: a writing function fails and changes nothing', async () => {
+    const { error, status } = await anon.rpc('fx_finish', { p_id: 3 }, { get: true });
+    expect(status).toBe(405);
+    expect(error).toMatchObject({ code: '25006' });
+    expect(await done(3)).toBe(false);
+    expect((await anon.rpc('fx_add', { p_a: 1 }, { get: true })).data).toBe(11);
+  });
+
+  it('rolls back what a call did when asked with Prefer: tx=rollback, and still answers its result', async () => {
+    const rolledBack = await post('fx_finish', { p_id: 3 }, { Prefer: 'tx=rollback' });
+    expect(rolledBack.status).toBe(204);
+    expect(rolledBack.headers.get('Preference-Applied')).toBe('tx=rollback');
+    expect(await done(3)).toBe(false);
+    const answered = await post('fx_add', { p_a: 4 }, { Prefer: 'return=representation, tx=rollback' });
+    expect(await answered.json()).toBe(14);
+    const committed = await post('fx_finish', { p_id: 3 }, { Prefer: 'tx=commit' });
+    expect(committed.status).toBe(204);
+    expect(await done(3)).toBe(true);
+  });
+
+  it('refuses a tx preference it does not know rather than committing', async () => {
+    await backend.sql('update public.fx_tasks set done = false where id = 3');
+    const response = await post('fx_finish', { p_id: 3 }, { Prefer: 'tx=maybe' });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: 'PGRST122' });
+    expect(await done(3)).toBe(false);
+  });
+
+  it.each<[string, () => Promise<Response>, string]>([
+    ['select on POST', () => post('fx_people_of?select=full_name', { p_team_id: 1 }), 'select'],
+    ['a filter on POST', () => post('fx_people_of?age=gt.30', { p_team_id: 1 }), 'age'],
+    ['order and limit on POST', () => post('fx_people_of?order=age.desc&limit=1', { p_team_id: 1 }), 'order, limit'],
+    ['select on GET', () => backend.fetch(`${backend.url}/rest/v1/rpc/fx_people_of?p_team_id=1&select=id`, { headers: { apikey: backend.ctx.settings.publishableKey } }), 'select'],
+    ['a Range header', () => post('fx_people_of', { p_team_id: 1 }, { Range: '0-0' }), 'Range'],
+  ])('refuses %s on a function result, naming what is not served', async (_name, send, named) => {
+    const response = await send();
+    expect(response.status).toBe(400);
+    const body = await response.json();
+    expect(body).toMatchObject({ code: 'PGRST127', message: `Not served on function results: ${named}` });
+  });
+
+  it('refuses the same through supabase-js instead of answering rows that ignore it', async () => {
+    const { data, error } = await anon.rpc('fx_people_of', { p_team_id: 1 }).eq('age', 30);
+    expect(data).toBeNull();
+    expect(error).toMatchObject({ code: 'PGRST127' });
+  });
+});

@@ -294,3 +294,31 @@ describe('refusals and errors', () => {
     expect(data).toEqual([{ id: 1 }]);
   });
 });
+
+describe('partial pages and ranges past the end', () => {
+  const read = (query: string, headers: Record<string, string>) =>
+    backend.fetch(`${backend.url}/rest/v1/fx_people?select=id&order=id${query}`, { headers: { apikey: backend.ctx.settings.publishableKey, ...headers } });
+
+  it.each<[string, string, Record<string, string>, number, string]>([
+    ['a page of fewer rows than counted', '', { Range: '0-1', Prefer: 'count=exact' }, 206, '0-1/4'],
+    ['a page by offset and limit with a count', '&offset=2&limit=1', { Prefer: 'count=exact' }, 206, '2-2/4'],
+    ['the whole set with a count', '', { Prefer: 'count=exact' }, 200, '0-3/4'],
+    ['a page without a count', '', { Range: '0-1' }, 200, '0-1/*'],
+    ['a range that starts at the end', '', { Range: '4-9', Prefer: 'count=exact' }, 206, '*/4'],
+  ])('answers %s with %i', async (_name, query, headers, status, range) => {
+    const response = await read(query, headers);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('Content-Range')).toBe(range);
+  });
+
+  it.each<[string, string, Record<string, string>, string]>([
+    ['a Range header with a count', '', { Range: '10-12', Prefer: 'count=exact' }, '*/4'],
+    ['a Range header without a count', '', { Range: '10-12' }, '*/*'],
+    ['an offset', '&offset=7', {}, '*/*'],
+  ])('answers 416 for %s past the end', async (_name, query, headers, range) => {
+    const response = await read(query, headers);
+    expect(response.status).toBe(416);
+    expect(response.headers.get('Content-Range')).toBe(range);
+    expect(await response.json()).toMatchObject({ code: 'PGRST103', details: 'An offset of ' + (query ? 7 : 10) + ' was requested, but there are only 4 rows.' });
+  });
+});

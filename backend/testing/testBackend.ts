@@ -13,6 +13,13 @@ import { databaseUrlFor, prepareTemplate, type TemplateInfo } from './prepareTem
 
 export const TEST_BACKEND_URL = 'http://backend.test';
 
+/**
+ * Settings every test backend starts with: the public endpoints' rate limits
+ * are off, since suites sign in and ask for codes in bursts. A test of the
+ * limits turns them on in `ctx.settings`.
+ */
+export const TEST_SETTINGS = { rateLimitPerEmail: 0, rateLimitPerAddress: 0 } as const;
+
 export interface TestBackend {
   ctx: BackendContext;
   app: Backend['app'];
@@ -87,7 +94,7 @@ export async function startTestBackend(): Promise<TestBackend> {
     disposeTemplate = prepared.dispose;
   }
   const fresh = await openFresh(template);
-  const backend = await createBackend({ db: fresh.db, settings: { databaseUrl: fresh.databaseUrl, dataDir: null } });
+  const backend = await createBackend({ db: fresh.db, settings: { databaseUrl: fresh.databaseUrl, dataDir: null, publicUrl: TEST_BACKEND_URL, ...TEST_SETTINGS } });
   const { settings } = backend.ctx;
 
   const inProcessFetch = ((input: RequestInfo | URL, init?: RequestInit) =>

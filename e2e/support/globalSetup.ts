@@ -56,6 +56,9 @@ export default async function setup(project: TestProject) {
       ORBIK_DATA_DIR: '',
       ORBIK_PUBLIC_URL: backendUrl,
       ORBIK_APP_ORIGINS: `${appUrl},http://127.0.0.1:${E2E_APP_PORT}`,
+      // The files sign the seeded users in many times in a few minutes.
+      ORBIK_RATE_LIMIT_PER_EMAIL: '0',
+      ORBIK_RATE_LIMIT_PER_ADDRESS: '0',
       DATABASE_URL: '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

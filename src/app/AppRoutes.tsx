@@ -42,7 +42,7 @@ import { ProjectSafetyPage } from './placeholders/ProjectSafetyPage.tsx';
 import { ProjectDocumentsPage } from './placeholders/ProjectDocumentsPage.tsx';
 import { ProjectStoresPage } from './placeholders/ProjectStoresPage.tsx';
 import { ProjectMaterialRequestsPage } from './placeholders/ProjectMaterialRequestsPage.tsx';
-import { ProjectFinancePage } from './placeholders/ProjectFinancePage.tsx';
+import { ProjectFinancePage } from '../projects/ProjectFinancePage.tsx';
 import { ProjectDailyReportsPage } from './placeholders/ProjectDailyReportsPage.tsx';
 import { SiteDashboardPage } from './placeholders/SiteDashboardPage.tsx';
 import { SiteReadinessPage } from './placeholders/SiteReadinessPage.tsx';
@@ -50,7 +50,7 @@ import { SiteDailyOperationsPage } from './placeholders/SiteDailyOperationsPage.
 import { SiteWorkforcePage } from './placeholders/SiteWorkforcePage.tsx';
 import { SiteStoresPage } from './placeholders/SiteStoresPage.tsx';
 import { SiteEquipmentPage } from './placeholders/SiteEquipmentPage.tsx';
-import { SiteExpensesPage } from './placeholders/SiteExpensesPage.tsx';
+import { SiteExpensesPage } from '../sites/SiteExpensesPage.tsx';
 import { SiteIssuesPage } from '../sites/SiteIssuesPage.tsx';
 import { SiteSafetyPage } from './placeholders/SiteSafetyPage.tsx';
 

@@ -62,7 +62,7 @@ describe('mediaService.listMediaAssets', () => {
     ]);
     const photo = assets[1];
     expect(photo).toMatchObject({ assetType: 'file', category: 'image', mimeType: 'image/png', fileName: 'tower-a-foundation-pour.png', scopeType: 'site' });
-    expect(photo.publicUrl).toMatch(/^http:\/\/localhost:\d+\/storage\/v1\/object\/public\/media-assets\/.+\/tower-a-foundation-pour\.png$/);
+    expect(photo.publicUrl).toMatch(/^http:\/\/backend\.test\/storage\/v1\/object\/public\/media-assets\/.+\/tower-a-foundation-pour\.png$/);
     expect(photo.scopeRefs).toEqual([await idOf('sites', 'site_code', 'NCT-A')]);
     expect(assets[0]).toMatchObject({ assetType: 'link', externalUrl: 'https://www.example.com/guides/concrete-curing', scopeRefs: null, createdByReference: 'Karim Mansour' });
 

@@ -160,6 +160,11 @@ describe('ChangeStatusModal', () => {
     ['a failure shows its message', { success: false, message: 'Refused.' }, 'Refused.'],
   ])('the answer still counts when the owner reloads the record before answering: %s', async (_case, answer, shown) => {
     // The owner reloads inside onSubmit, so the record's new status arrives while the change is still under way.
+    // The answer waits for the test, not a timer, so a slow machine cannot let it arrive before the checks below.
+    let answerNow = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answerNow = resolve;
+    });
     function ReloadingOwner() {
       const [status, setStatus] = useState('ACTIVE');
       const [open, setOpen] = useState(true);
@@ -173,7 +178,7 @@ describe('ChangeStatusModal', () => {
           currentStatus={status}
           onSubmit={async (next) => {
             setStatus(next);
-            await new Promise((r) => setTimeout(r, 10));
+            await answered;
             return answer;
           }}
         />
@@ -184,6 +189,7 @@ describe('ChangeStatusModal', () => {
     await userEvent.click(save());
     expect(screen.getByLabelText('Status')).toHaveValue('ON_HOLD');
     expect(screen.getByRole('button', { name: 'Loading...' })).toBeDisabled();
+    answerNow();
     if (shown) {
       expect(await screen.findByRole('alert')).toHaveTextContent(shown);
       expect(save()).toBeEnabled();

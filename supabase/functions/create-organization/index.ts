@@ -26,6 +26,7 @@ export default async function handler(req: Request, env: FunctionEnv): Promise<R
     return refused(`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
   }
   if (ownerPassword.length > 1024) return refused('The password is too long.');
+  if (ownerPassword.trim() === '') return refused('The password cannot be only spaces.');
 
   const service = serviceClient(env);
   const { data: existing, error: lookupError } = await service.from('users').select('id').eq('email', ownerEmail).limit(1);
