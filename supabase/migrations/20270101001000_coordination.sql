@@ -152,6 +152,21 @@ as $$
   limit 1
 $$;
 
+-- Why there is no caller: an inactive account or organisation, else no
+-- signed-in user at all.
+create function coordination_private.caller_refusal()
+returns json
+language sql stable security definer
+set search_path = public, pg_temp
+as $$
+  select coordination_private.refusal(case
+    when exists (select 1 from public.users u where u.auth_user_id = auth.uid() and u.status <> 'active') then 'Your account is not active.'
+    when exists (select 1 from public.users u join public.organizations o on o.id = u.organization_id
+                 where u.auth_user_id = auth.uid() and o.status <> 'active') then 'Your organization is not active.'
+    else 'You must be signed in.'
+  end)
+$$;
+
 -- The people who keep a project's records: raise issues, RFIs, submittals
 -- and change orders, move issues, record answers and close RFIs.
 create function coordination_private.keeps_records(p_is_owner boolean, p_role_key text)
@@ -349,7 +364,7 @@ declare
   clean_title text := btrim(coalesce(p_title, ''));
 begin
   select * into me from coordination_private.caller();
-  if me.user_id is null then return coordination_private.refusal('You must be signed in.'); end if;
+  if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select * into target from coordination_private.open_project(p_project_id, me.organization_id);
   if target.problem is not null then return coordination_private.refusal(target.problem); end if;
   if not coordination_private.keeps_records(me.is_owner, me.role_key) then
@@ -405,7 +420,7 @@ declare
   issue record;
 begin
   select * into me from coordination_private.caller();
-  if me.user_id is null then return coordination_private.refusal('You must be signed in.'); end if;
+  if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select id, status into issue from public.issues
   where id = coordination_private.as_uuid(p_issue_id) and organization_id = me.organization_id for update;
   if issue.id is null then return coordination_private.refusal('Issue not found.'); end if;
@@ -448,7 +463,7 @@ declare
   new_id uuid;
 begin
   select * into me from coordination_private.caller();
-  if me.user_id is null then return coordination_private.refusal('You must be signed in.'); end if;
+  if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select * into target from coordination_private.open_project(p_project_id, me.organization_id);
   if target.problem is not null then return coordination_private.refusal(target.problem); end if;
   if not coordination_private.keeps_records(me.is_owner, me.role_key) then
@@ -486,7 +501,7 @@ declare
   problem text;
 begin
   select * into me from coordination_private.caller();
-  if me.user_id is null then return coordination_private.refusal('You must be signed in.'); end if;
+  if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select id, project_id, status, reference_number, raised_by into rfi from public.rfis
   where id = coordination_private.as_uuid(p_rfi_id) and organization_id = me.organization_id for update;
   if rfi.id is null then return coordination_private.refusal('RFI not found.'); end if;
@@ -519,7 +534,7 @@ declare
   rfi record;
 begin
   select * into me from coordination_private.caller();
-  if me.user_id is null then return coordination_private.refusal('You must be signed in.'); end if;
+  if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select id, status into rfi from public.rfis
   where id = coordination_private.as_uuid(p_rfi_id) and organization_id = me.organization_id for update;
   if rfi.id is null then return coordination_private.refusal('RFI not found.'); end if;
@@ -561,7 +576,7 @@ declare
   reference text := nullif(btrim(coalesce(p_media_reference, '')), '');
 begin
   select * into me from coordination_private.caller();
-  if me.user_id is null then return coordination_private.refusal('You must be signed in.'); end if;
+  if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select * into target from coordination_private.open_project(p_project_id, me.organization_id);
   if target.problem is not null then return coordination_private.refusal(target.problem); end if;
   if not coordination_private.keeps_records(me.is_owner, me.role_key) then
@@ -613,7 +628,7 @@ declare
   problem text;
 begin
   select * into me from coordination_private.caller();
-  if me.user_id is null then return coordination_private.refusal('You must be signed in.'); end if;
+  if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select id, project_id, status, submittal_number, submitted_by into submittal from public.submittals
   where id = coordination_private.as_uuid(p_submittal_id) and organization_id = me.organization_id for update;
   if submittal.id is null then return coordination_private.refusal('Submittal not found.'); end if;
@@ -672,7 +687,7 @@ declare
   new_id uuid;
 begin
   select * into me from coordination_private.caller();
-  if me.user_id is null then return coordination_private.refusal('You must be signed in.'); end if;
+  if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select * into target from coordination_private.open_project(p_project_id, me.organization_id);
   if target.problem is not null then return coordination_private.refusal(target.problem); end if;
   if not coordination_private.keeps_records(me.is_owner, me.role_key) then
@@ -737,7 +752,7 @@ declare
   problem text;
 begin
   select * into me from coordination_private.caller();
-  if me.user_id is null then return coordination_private.refusal('You must be signed in.'); end if;
+  if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select id, project_id, status, change_order_number, requested_by into change_order from public.change_orders
   where id = coordination_private.as_uuid(p_change_order_id) and organization_id = me.organization_id for update;
   if change_order.id is null then return coordination_private.refusal('Change order not found.'); end if;

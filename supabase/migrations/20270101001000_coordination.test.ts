@@ -129,12 +129,12 @@ describe('who may call', () => {
 
   it('refuses an inactive user and a user of an inactive organisation', async () => {
     await backend.sql("update public.users set status = 'inactive' where email = $1", [EMPLOYEE]);
-    expect(await createIssue(EMPLOYEE, tower)).toEqual(refusal('You must be signed in.'));
+    expect(await createIssue(EMPLOYEE, tower)).toEqual(refusal('Your account is not active.'));
     await backend.sql("update public.users set status = 'active' where email = $1", [EMPLOYEE]);
 
     await backend.sql("update public.organizations set status = 'suspended' where organization_code = 'NILE'");
     const nileProject = await call(NILE, 'create_issue', { p_project_id: tower, p_title: 't', p_category: 'GENERAL', p_priority: 'LOW' });
-    expect(nileProject).toEqual(refusal('You must be signed in.'));
+    expect(nileProject).toEqual(refusal('Your organization is not active.'));
     await backend.sql("update public.organizations set status = 'active' where organization_code = 'NILE'");
   });
 
