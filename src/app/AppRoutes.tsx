@@ -33,11 +33,11 @@ import { ProjectWorkforcePage } from './placeholders/ProjectWorkforcePage.tsx';
 import { ProjectAttendancePage } from './placeholders/ProjectAttendancePage.tsx';
 import { ProjectActivitiesPage } from './placeholders/ProjectActivitiesPage.tsx';
 import { ProjectMilestonesPage } from './placeholders/ProjectMilestonesPage.tsx';
-import { ProjectIssuesPage } from './placeholders/ProjectIssuesPage.tsx';
-import { ProjectRfisPage } from './placeholders/ProjectRfisPage.tsx';
-import { ProjectSubmittalsPage } from './placeholders/ProjectSubmittalsPage.tsx';
+import { ProjectIssuesPage } from '../projects/ProjectIssuesPage.tsx';
+import { ProjectRfisPage } from '../projects/ProjectRfisPage.tsx';
+import { ProjectSubmittalsPage } from '../projects/ProjectSubmittalsPage.tsx';
 import { ProjectSchedulePage } from './placeholders/ProjectSchedulePage.tsx';
-import { ProjectChangeOrdersPage } from './placeholders/ProjectChangeOrdersPage.tsx';
+import { ProjectChangeOrdersPage } from '../projects/ProjectChangeOrdersPage.tsx';
 import { ProjectSafetyPage } from '../projects/ProjectSafetyPage.tsx';
 import { ProjectDocumentsPage } from './placeholders/ProjectDocumentsPage.tsx';
 import { ProjectStoresPage } from './placeholders/ProjectStoresPage.tsx';
@@ -51,7 +51,7 @@ import { SiteWorkforcePage } from './placeholders/SiteWorkforcePage.tsx';
 import { SiteStoresPage } from './placeholders/SiteStoresPage.tsx';
 import { SiteEquipmentPage } from './placeholders/SiteEquipmentPage.tsx';
 import { SiteExpensesPage } from '../sites/SiteExpensesPage.tsx';
-import { SiteIssuesPage } from './placeholders/SiteIssuesPage.tsx';
+import { SiteIssuesPage } from '../sites/SiteIssuesPage.tsx';
 import { SiteSafetyPage } from '../sites/SiteSafetyPage.tsx';
 
 /**
