@@ -32,20 +32,49 @@ function bandFor(scrollTop: number, viewHeight: number, rowCount: number): Band 
   return { first, last };
 }
 
+interface BandArrows {
+  /** Arrows that lie wholly in the band, drawn as they are. */
+  whole: GanttArrow[];
+  /** The strokes of the others that cross the band, cut at its edges, as one path. */
+  strokes: string;
+  /** The heads of the others that end in the band, one per place and direction. */
+  heads: { key: string; d: string }[];
+}
+
 /**
- * The arrows to draw for the rows of one band: whole arrows (with their heads)
- * when one end lies in the band, and one merged path of the vertical strokes
- * of arrows that only pass through it.
+ * The arrows to draw for the rows of one band. An arrow with one end far
+ * away (a link from one activity to hundreds of others) is drawn as its
+ * strokes inside the band, merged with the others', and its head when it ends
+ * there; so the page holds a few elements per row in view, however many links
+ * pass through it, and what is drawn in view is the same.
  */
-function arrowsInBand(arrows: readonly GanttArrow[], top: number, bottom: number): { whole: GanttArrow[]; passing: string } {
+function arrowsInBand(arrows: readonly GanttArrow[], top: number, bottom: number): BandArrows {
   const whole: GanttArrow[] = [];
-  const passing = new Set<number>();
+  const strokes = new Set<string>();
+  const heads = new Map<string, string>();
+  const inBand = (y: number) => y >= top && y <= bottom;
   for (const arrow of arrows) {
-    const inBand = (y: number) => y >= top && y <= bottom;
-    if (inBand(arrow.y1) || inBand(arrow.y2)) whole.push(arrow);
-    else if (Math.min(arrow.y1, arrow.y2) < top && Math.max(arrow.y1, arrow.y2) > bottom) passing.add(arrow.xm);
+    const { x1, y1, xm, x2, y2 } = arrow;
+    const startIn = inBand(y1);
+    const endIn = inBand(y2);
+    if (startIn && endIn) {
+      whole.push(arrow);
+      continue;
+    }
+    const low = Math.max(Math.min(y1, y2), top);
+    const high = Math.min(Math.max(y1, y2), bottom);
+    if (low > high) continue;
+    if (startIn && x1 !== xm) strokes.add(`M ${x1} ${y1} L ${xm} ${y1}`);
+    strokes.add(`M ${xm} ${y1 < y2 ? low : high} L ${xm} ${y1 < y2 ? high : low}`);
+    if (endIn) {
+      if (xm !== x2) strokes.add(`M ${xm} ${y2} L ${x2} ${y2}`);
+      // The head points along the last stroke: sideways, or up or down when the last stroke has no length.
+      const [dx, dy] = xm !== x2 ? [Math.sign(x2 - xm), 0] : [0, Math.sign(y2 - y1)];
+      const key = `${x2} ${y2} ${dx} ${dy}`;
+      if (!heads.has(key)) heads.set(key, `M ${x2 - dx} ${y2 - dy} L ${x2} ${y2}`);
+    }
   }
-  return { whole, passing: [...passing].map((x) => `M ${x} ${top} L ${x} ${bottom}`).join(' ') };
+  return { whole, strokes: [...strokes].join(' '), heads: [...heads].map(([key, d]) => ({ key, d })) };
 }
 
 export interface GanttChartProps {
@@ -79,7 +108,7 @@ export function GanttChart({ layout, onBarClick }: GanttChartProps) {
   const band = bandFor(view.scrollTop, view.height, layout.rowCount);
   const bandTop = band.first * GANTT_ROW_HEIGHT;
   const bandBottom = (band.last + 1) * GANTT_ROW_HEIGHT;
-  const { whole, passing } = useMemo(() => arrowsInBand(layout.arrows, bandTop, bandBottom), [layout.arrows, bandTop, bandBottom]);
+  const { whole, strokes, heads } = useMemo(() => arrowsInBand(layout.arrows, bandTop, bandBottom), [layout.arrows, bandTop, bandBottom]);
 
   const onScroll = () => {
     const frame = frameRef.current;
@@ -162,7 +191,10 @@ export function GanttChart({ layout, onBarClick }: GanttChartProps) {
             {whole.map((arrow) => (
               <path key={arrow.id} d={arrow.d} className={styles.arrow} markerEnd="url(#gantt-arrow)" data-dependency={arrow.id} />
             ))}
-            {passing ? <path d={passing} className={styles.arrow} /> : null}
+            {strokes ? <path d={strokes} className={styles.arrow} /> : null}
+            {heads.map((head) => (
+              <path key={head.key} d={head.d} className={styles.arrow} markerEnd="url(#gantt-arrow)" />
+            ))}
           </svg>
         </div>
       </div>

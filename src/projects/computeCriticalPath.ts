@@ -102,11 +102,22 @@ function settledLateStarts(
   successor: Int32Array,
   lag: Float64Array,
 ): Float64Array | null {
+  // The links read backwards: for each successor, its predecessors.
   const waiting = new Int32Array(count);
-  const predecessorsOf: number[][] = Array.from({ length: count }, () => []);
+  const firstBack = new Int32Array(count + 1);
   for (let from = 0; from < count; from += 1) {
     waiting[from] = first[from + 1] - first[from];
-    for (let link = first[from]; link < first[from + 1]; link += 1) predecessorsOf[successor[link]].push(from);
+    for (let link = first[from]; link < first[from + 1]; link += 1) firstBack[successor[link] + 1] += 1;
+  }
+  for (let index = 0; index < count; index += 1) firstBack[index + 1] += firstBack[index];
+  const predecessor = new Int32Array(successor.length);
+  const fill = firstBack.slice(0, count);
+  for (let from = 0; from < count; from += 1) {
+    for (let link = first[from]; link < first[from + 1]; link += 1) {
+      const to = successor[link];
+      predecessor[fill[to]] = from;
+      fill[to] += 1;
+    }
   }
   const ready: number[] = [];
   for (let index = 0; index < count; index += 1) if (waiting[index] === 0) ready.push(index);
@@ -116,9 +127,10 @@ function settledLateStarts(
     const index = ready.pop() as number;
     lateStart[index] = lateFinishOf(index, projectEnd, first, successor, lag, lateStart) - duration[index];
     done += 1;
-    for (const predecessor of predecessorsOf[index]) {
-      waiting[predecessor] -= 1;
-      if (waiting[predecessor] === 0) ready.push(predecessor);
+    for (let back = firstBack[index]; back < firstBack[index + 1]; back += 1) {
+      const from = predecessor[back];
+      waiting[from] -= 1;
+      if (waiting[from] === 0) ready.push(from);
     }
   }
   return done === count ? lateStart : null;
