@@ -287,7 +287,9 @@ export async function findIsolationFaults(target: TestBackend): Promise<string[]
             const withFirst = await send(`/rest/v1/rpc/${name}`, caller, scenario.first);
             const withUnknown = await send(`/rest/v1/rpc/${name}`, caller, scenario.unknown);
             const label = `${caller.name}: ${name}(${JSON.stringify(scenario.first)})`;
-            if (normalized(withFirst) !== normalized(withUnknown)) {
+            // Only a call that passed first-organisation ids has an unknown-id twin to match;
+            // one without ids (a create of the caller's own) is called twice alike and may differ.
+            if (scenario.passed.size > 0 && normalized(withFirst) !== normalized(withUnknown)) {
               faults.push(`${label} answered ${withFirst.status} ${withFirst.text} but for unknown ids ${withUnknown.status} ${withUnknown.text}`);
             }
             const held = heldIds(withFirst, scenario.passed);

@@ -5,9 +5,10 @@
 -- and change them only through the functions below. Every function runs as its
 -- owner with a fixed search_path, finds the caller from auth.uid() (an active
 -- user of an active organisation), checks the caller's role and that every
--- record it touches belongs to the caller's organisation. Arguments arrive as
--- text and are read here, so a value of the wrong kind is refused with the
--- function's own message rather than a database error. A refusal answers
+-- record it touches belongs to the caller's organisation. Ids and dates arrive
+-- as text, amounts, days and the approval as JSON values, and are read here, so
+-- a value of the wrong kind is refused with the function's own message rather
+-- than a database error. A refusal answers
 -- {"success": false, "error": {"message": ...}}.
 --
 -- RFIs, submittals and change orders are numbered per project (RFI-0001,
@@ -664,8 +665,8 @@ create function public.create_change_order(
   p_project_id text,
   p_title text,
   p_description text,
-  p_cost_impact text,
-  p_schedule_impact_days text default '0',
+  p_cost_impact jsonb,
+  p_schedule_impact_days jsonb default '0',
   p_site_id text default null,
   p_reason_category text default 'OTHER',
   p_source_rfi_id text default null,
@@ -702,12 +703,13 @@ begin
   if p_reason_category is null or p_reason_category not in ('SCOPE_CHANGE', 'OWNER_REQUEST', 'SITE_CONDITION', 'DESIGN_CHANGE', 'RFI_DRIVEN', 'OTHER') then
     return coordination_private.refusal('Unknown reason category.');
   end if;
-  cost := coordination_private.as_number(p_cost_impact);
+  -- Amounts and days arrive as JSON values: only a JSON number counts, never a text that looks like one.
+  cost := case when jsonb_typeof(p_cost_impact) = 'number' then coordination_private.as_number(p_cost_impact #>> '{}') end;
   if cost is null then return coordination_private.refusal('The cost impact must be a number.'); end if;
   if abs(cost) > 999999999999.99 then return coordination_private.refusal('The cost impact is out of range.'); end if;
   if round(cost, 2) <> cost then return coordination_private.refusal('The cost impact can have at most two decimals.'); end if;
-  if coalesce(btrim(p_schedule_impact_days), '') ~ '^[+-]?\d{1,4}$' then
-    days := btrim(p_schedule_impact_days)::integer;
+  if jsonb_typeof(p_schedule_impact_days) = 'number' and (p_schedule_impact_days #>> '{}') ~ '^[+-]?\d{1,4}$' then
+    days := (p_schedule_impact_days #>> '{}')::integer;
   end if;
   if days is null or abs(days) > 3650 then
     return coordination_private.refusal('The schedule impact must be a whole number of days between -3650 and 3650.');
@@ -740,7 +742,7 @@ $$;
 
 -- Approves (p_approved true) or rejects (false, with a reason) a change order
 -- waiting for review.
-create function public.review_change_order(p_change_order_id text, p_approved text, p_reason text default null)
+create function public.review_change_order(p_change_order_id text, p_approved jsonb, p_reason text default null)
 returns json
 language plpgsql security definer
 set search_path = public, pg_temp
@@ -759,10 +761,10 @@ begin
   if not coordination_private.reviews_change_orders(me.is_owner, me.role_key) then
     return coordination_private.refusal('You do not have permission to review this change order.');
   end if;
-  if p_approved is null or p_approved not in ('true', 'false') then
+  if p_approved is null or jsonb_typeof(p_approved) <> 'boolean' then
     return coordination_private.refusal('Say whether the change order is approved (true or false).');
   end if;
-  approved := p_approved = 'true';
+  approved := (p_approved #>> '{}') = 'true';
   if not approved then
     problem := coordination_private.text_problem(p_reason, 'A reason for rejection', 2000, true);
     if problem is not null then return coordination_private.refusal(problem); end if;
@@ -801,8 +803,8 @@ begin
     'close_rfi(text)',
     'create_submittal(text, text, text, text, text, text, text, text)',
     'respond_to_submittal(text, text, text)',
-    'create_change_order(text, text, text, text, text, text, text, text, text)',
-    'review_change_order(text, text, text)'] loop
+    'create_change_order(text, text, text, jsonb, jsonb, text, text, text, text)',
+    'review_change_order(text, jsonb, text)'] loop
     execute format('revoke all on function public.%s from public, anon', fn);
     execute format('grant execute on function public.%s to authenticated', fn);
   end loop;

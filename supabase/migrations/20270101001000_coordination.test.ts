@@ -157,7 +157,7 @@ describe('arguments', () => {
     ['a blank title', () => createIssue(OWNER, tower, { p_title: '   ' }), 'A title is required.'],
     ['a title of 201 characters', () => createIssue(OWNER, tower, { p_title: long(201) }), 'A title can be at most 200 characters long.'],
     ['an unknown category', () => createIssue(OWNER, tower, { p_category: 'defect' }), 'Unknown issue category.'],
-    ['an unknown priority', () => createIssue(OWNER, tower, { p_priority: 7 }), 'Unknown issue priority.'],
+    ['an unknown priority', () => createIssue(OWNER, tower, { p_priority: 'URGENT' }), 'Unknown issue priority.'],
     ['a question of 4001 characters', () => call(OWNER, 'create_rfi', { p_project_id: tower, p_subject: 's', p_question: long(4001), p_recipient_name: 'r' }),
       'A question can be at most 4000 characters long.'],
     ['a blank recipient', () => call(OWNER, 'create_rfi', { p_project_id: tower, p_subject: 's', p_question: 'q', p_recipient_name: '' }), 'A recipient is required.'],
