@@ -88,7 +88,7 @@ describe('recording an entry', () => {
     ['a negative break', { entryDate: '2026-12-10', breakMinutes: -5 }, 'The break must be between 0 and 1440 minutes.'],
     ['a time that is not one', { entryDate: '2026-12-10', checkIn: '25:99' }, 'Check-in and check-out must be times of day (hours:minutes).'],
   ])('refuses %s', async (_case, change, message) => {
-    const result = await attendanceService.upsert({ workerId: await workerIdOf('Amr Hamdy'), siteId: await siteIdOf('NCT-A'), entryDate: '2026-12-10', ...change });
+    const result = await attendanceService.upsert({ workerId: await workerIdOf('Amr Hamdy'), siteId: await siteIdOf('NCT-A'), ...change });
     expect(result).toEqual({ success: false, message, data: null });
   });
 
