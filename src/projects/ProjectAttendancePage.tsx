@@ -141,6 +141,7 @@ export function ProjectAttendancePage() {
         emptyTitle={t('noEntriesTitle')}
         emptyMessage={t('noEntriesMessage')}
         caption={t('attendanceTitle')}
+        windowed
       />
       {recording ? (
         <RecordEntryModal

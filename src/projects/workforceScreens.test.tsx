@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { fail, ok } from '../core/ServiceResult.ts';
+import { fail, ok, type ServiceResult } from '../core/ServiceResult.ts';
 import type { AttendanceEntry } from '../services/AttendanceEntry.ts';
 import { attendanceService } from '../services/attendanceService.ts';
 import { contractorRepository } from '../services/contractorRepository.ts';
@@ -187,7 +187,7 @@ describe('project attendance', () => {
   it('ignores a second Submit while the first runs, and shows a failure above the table', async () => {
     vi.spyOn(attendanceService, 'listByProject').mockResolvedValue(ok([entry({})]));
     vi.spyOn(workerService, 'listByProject').mockResolvedValue(ok([]));
-    let answer: (value: ReturnType<typeof fail>) => void = () => {};
+    let answer: (value: ServiceResult<null>) => void = () => {};
     const submit = vi.spyOn(attendanceService, 'submit').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderAt('/projects/p-1/attendance');
 
