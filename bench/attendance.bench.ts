@@ -117,11 +117,17 @@ try {
 
   const screen = () => page.evaluate(([id, rows]) => window.attendanceBench.screen(id, rows), [projectId, ENTRIES] as const);
   const floor = () => page.evaluate((id) => window.attendanceBench.floor(id), projectId);
-  const heldHeap = async (kind: 'screen' | 'floor') => {
-    await page.evaluate(([k, id, rows]) => window.attendanceBench.hold(k, id, rows), [kind, projectId, ENTRIES] as const);
+  // What the page holds: its script heap, and its document's nodes (whose
+  // memory the script heap does not count).
+  const held = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize / 2 ** 20;
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    return { heap: usedSize / 2 ** 20, nodes };
+  };
+  const holding = async (kind: 'screen' | 'floor') => {
+    await page.evaluate(([k, id, rows]) => window.attendanceBench.hold(k, id, rows), [kind, projectId, ENTRIES] as const);
+    return held();
   };
 
   await screen();
@@ -138,12 +144,13 @@ try {
     }
   }
   await page.evaluate(() => window.attendanceBench.clear());
-  await cdp.send('HeapProfiler.collectGarbage');
-  const emptyHeap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
-  const screenHeap = (await heldHeap('screen')) - emptyHeap;
+  const empty = await held();
+  const onScreen = await holding('screen');
   const longestFrame = await page.evaluate(() => window.attendanceBench.scroll());
-  const floorHeap = (await heldHeap('floor')) - emptyHeap;
+  const onFloor = await holding('floor');
   const floorLongestFrame = await page.evaluate(() => window.attendanceBench.scroll());
+  const screenHeap = onScreen.heap - empty.heap;
+  const floorHeap = onFloor.heap - empty.heap;
 
   const time = median(screenTimes) / median(floorTimes);
   const memory = screenHeap / floorHeap;
@@ -156,7 +163,8 @@ try {
     console.log(`| ${name} | ${a.toFixed(1)} ${unit} | ${b.toFixed(1)} ${unit} | ${ratio === null ? '—' : `${ratio.toFixed(2)}x`} | ${ratio === null ? '—' : `${met ? 'met' : 'MISSED'} (<= ${GOAL}x)`} |`);
   };
   line('Load to paint', median(screenTimes), median(floorTimes), time, 'ms');
-  line('JS heap held', screenHeap, floorHeap, memory, 'MiB');
+  line('Script heap held', screenHeap, floorHeap, memory, 'MiB');
+  line('Document nodes', onScreen.nodes - empty.nodes, onFloor.nodes - empty.nodes, null, '');
   line('Longest frame scrolling', longestFrame, floorLongestFrame, null, 'ms');
 } finally {
   await browser.close();

@@ -73,6 +73,7 @@ let floorHost: HTMLElement | null = null;
 async function blank() {
   floorHost?.remove();
   floorHost = null;
+  (window as unknown as { heldAnswers: unknown }).heldAnswers = null;
   go('/blank');
   await waitFor(() => document.querySelector('[data-blank]') !== null);
   await nextPaint();
@@ -102,6 +103,8 @@ async function mountFloor(projectId: string) {
     client.from('sites').select(SITE_COLUMNS).eq('project_id', projectId).order('created_at', { ascending: true }),
   ]);
   const rows = (entries.data ?? []) as unknown as EntryRow[];
+  // The answers stay held, as a screen holds what it shows.
+  (window as unknown as { heldAnswers: unknown }).heldAnswers = rows;
   const text = (value: string) => value.replace(/[&<]/g, (c) => (c === '&' ? '&amp;' : '&lt;'));
   const cells = (row: EntryRow) =>
     `<td>${row.entry_date}</td><td>${text(row.workers?.full_name ?? '')}</td><td>${text(row.sites?.name ?? '')}</td><td>${row.total_hours ?? '—'}</td>` +

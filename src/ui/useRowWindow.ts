@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /** Rows drawn beyond each edge of the view, so a fast scroll rarely shows a gap. */
 const OVERSCAN = 20;
@@ -21,46 +21,39 @@ export interface RowWindow {
  * window or a container), read from the table body's place on the screen.
  */
 export function useRowWindow(enabled: boolean, count: number, body: RefObject<HTMLTableSectionElement | null>): RowWindow {
-  const [window_, setWindow] = useState<RowWindow>({ start: 0, end: enabled ? Math.min(count, OVERSCAN * 2) : count, rowHeight: ESTIMATED_ROW_HEIGHT });
-  const frame = useRef(0);
-  const current = useRef(window_);
-  current.current = window_;
-
-  const measure = useCallback(() => {
-    frame.current = 0;
-    const element = body.current;
-    if (!element) return;
-    const drawn = element.querySelectorAll<HTMLTableRowElement>(':scope > tr[data-row]');
-    let rowHeight = current.current.rowHeight;
-    if (drawn.length > 0) {
-      const height = drawn[drawn.length - 1].getBoundingClientRect().bottom - drawn[0].getBoundingClientRect().top;
-      if (height > 0) rowHeight = height / drawn.length;
-    }
-    const top = element.getBoundingClientRect().top;
-    const viewHeight = globalThis.innerHeight || 800;
-    const first = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN);
-    const last = Math.min(count, Math.ceil((viewHeight - top) / rowHeight) + OVERSCAN);
-    const start = Math.min(first, Math.max(0, count - 1));
-    const end = Math.max(last, Math.min(count, start + 1));
-    const previous = current.current;
-    if (previous.start !== start || previous.end !== end || Math.abs(previous.rowHeight - rowHeight) > 0.5) setWindow({ start, end, rowHeight });
-  }, [body, count]);
+  const [window_, setWindow] = useState<RowWindow>({ start: 0, end: Math.min(count, OVERSCAN * 2), rowHeight: ESTIMATED_ROW_HEIGHT });
 
   useLayoutEffect(() => {
     if (!enabled) return;
-    measure();
-    const schedule = () => {
-      if (frame.current === 0) frame.current = requestAnimationFrame(measure);
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const element = body.current;
+      if (!element) return;
+      const drawn = element.querySelectorAll<HTMLTableRowElement>(':scope > tr[data-row]');
+      const drawnHeight = drawn.length > 0 ? drawn[drawn.length - 1].getBoundingClientRect().bottom - drawn[0].getBoundingClientRect().top : 0;
+      const top = element.getBoundingClientRect().top;
+      const viewHeight = globalThis.innerHeight || 800;
+      setWindow((previous) => {
+        const rowHeight = drawnHeight > 0 ? drawnHeight / drawn.length : previous.rowHeight;
+        const start = Math.min(Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN), Math.max(0, count - 1));
+        const end = Math.max(Math.min(count, Math.ceil((viewHeight - top) / rowHeight) + OVERSCAN), Math.min(count, start + 1));
+        const same = previous.start === start && previous.end === end && Math.abs(previous.rowHeight - rowHeight) <= 0.5;
+        return same ? previous : { start, end, rowHeight };
+      });
     };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    measure();
     document.addEventListener('scroll', schedule, { capture: true, passive: true });
     globalThis.addEventListener('resize', schedule);
     return () => {
       document.removeEventListener('scroll', schedule, { capture: true });
       globalThis.removeEventListener('resize', schedule);
-      if (frame.current !== 0) cancelAnimationFrame(frame.current);
-      frame.current = 0;
+      if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [enabled, measure]);
+  }, [enabled, count, body]);
 
   return enabled ? window_ : { start: 0, end: count, rowHeight: window_.rowHeight };
 }
