@@ -29,8 +29,8 @@ import { WorkforceDirectoryPage } from './placeholders/WorkforceDirectoryPage.ts
 import { StoresDirectoryPage } from './placeholders/StoresDirectoryPage.tsx';
 import { ProjectsPage } from '../projects/ProjectsPage.tsx';
 import { ProjectOverviewPage } from '../projects/ProjectOverviewPage.tsx';
-import { ProjectWorkforcePage } from './placeholders/ProjectWorkforcePage.tsx';
-import { ProjectAttendancePage } from './placeholders/ProjectAttendancePage.tsx';
+import { ProjectWorkforcePage } from '../projects/ProjectWorkforcePage.tsx';
+import { ProjectAttendancePage } from '../projects/ProjectAttendancePage.tsx';
 import { ProjectActivitiesPage } from '../projects/ProjectActivitiesPage.tsx';
 import { ProjectMilestonesPage } from '../projects/ProjectMilestonesPage.tsx';
 import { ProjectIssuesPage } from '../projects/ProjectIssuesPage.tsx';
@@ -47,7 +47,7 @@ import { ProjectDailyReportsPage } from '../projects/ProjectDailyReportsPage.tsx
 import { SiteDashboardPage } from './placeholders/SiteDashboardPage.tsx';
 import { SiteReadinessPage } from './placeholders/SiteReadinessPage.tsx';
 import { SiteDailyOperationsPage } from '../sites/SiteDailyOperationsPage.tsx';
-import { SiteWorkforcePage } from './placeholders/SiteWorkforcePage.tsx';
+import { SiteWorkforcePage } from '../sites/SiteWorkforcePage.tsx';
 import { SiteStoresPage } from './placeholders/SiteStoresPage.tsx';
 import { SiteEquipmentPage } from './placeholders/SiteEquipmentPage.tsx';
 import { SiteExpensesPage } from '../sites/SiteExpensesPage.tsx';

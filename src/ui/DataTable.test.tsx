@@ -122,3 +122,33 @@ describe('DataTable', () => {
     screen.getAllByRole('row').forEach((row) => expect(row).not.toHaveAttribute('tabindex'));
   });
 });
+
+describe('DataTable with a windowed list', () => {
+  const many: Issue[] = Array.from({ length: 5000 }, (_, i) => ({ id: `i${i}`, title: `Issue ${i}`, site: null }));
+  const drawnTitles = () => screen.getAllByRole('row').slice(1).map((row) => row.textContent ?? '').filter((text) => text !== '');
+
+  it('puts only the rows near the view into the page, keeping the space of the rest, and follows a scroll', async () => {
+    const { container } = render(<DataTable columns={columns()} data={many} getRowId={(row) => row.id} windowed />);
+    const table = screen.getByRole('table');
+    expect(table).toHaveAttribute('aria-rowcount', '5001');
+    const first = drawnTitles();
+    expect(first[0]).toMatch(/^Issue 0/);
+    expect(first.length).toBeLessThan(100);
+    const spacers = container.querySelectorAll('tbody tr[aria-hidden="true"]');
+    expect(spacers).toHaveLength(1);
+    expect(parseFloat((spacers[0] as HTMLElement).style.blockSize)).toBe((5000 - first.length) * 48);
+
+    // The body has scrolled 1,000 rows above the top of the view.
+    const body = container.querySelector('tbody') as HTMLElement;
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ top: -48 * 1000, bottom: 0, left: 0, right: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) });
+    document.dispatchEvent(new Event('scroll'));
+    await vi.waitFor(() => expect(drawnTitles()[0]).toMatch(/^Issue 980/));
+    expect(screen.getByText('Issue 1000').closest('tr')).toHaveAttribute('aria-rowindex', '1002');
+    expect(screen.queryByText('Issue 0')).toBeNull();
+  });
+
+  it('draws every row of a short list, as without windowing', () => {
+    render(<DataTable columns={columns()} data={ISSUES} getRowId={(row) => row.id} windowed />);
+    expect(drawnTitles()).toHaveLength(2);
+  });
+});

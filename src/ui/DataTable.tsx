@@ -1,8 +1,9 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { DataTableColumn } from './DataTableColumn.ts';
 import { EmptyState } from './EmptyState.tsx';
 import { Spinner } from './Spinner.tsx';
 import styles from './DataTable.module.css';
+import { useRowWindow } from './useRowWindow.ts';
 
 export interface DataTableProps<Row> {
   columns: readonly DataTableColumn<Row>[];
@@ -14,6 +15,11 @@ export interface DataTableProps<Row> {
   onRowClick?: (row: Row) => void;
   /** Names the table for assistive technology (a caption that is not drawn). */
   caption?: string;
+  /**
+   * For lists that run to thousands of rows: only the rows near the view are
+   * in the page; the rest are kept as space, so the list scrolls as a whole.
+   */
+  windowed?: boolean;
 }
 
 /** What a cell without a value shows. */
@@ -42,7 +48,10 @@ export function DataTable<Row>({
   emptyMessage,
   onRowClick,
   caption,
+  windowed = false,
 }: DataTableProps<Row>) {
+  const bodyRef = useRef<HTMLTableSectionElement>(null);
+  const rowWindow = useRowWindow(windowed && !loading, data.length, bodyRef);
   let body: ReactNode;
   if (loading) {
     body = (
@@ -67,9 +76,18 @@ export function DataTable<Row>({
       event.preventDefault();
       onRowClick?.(row);
     };
-    body = data.map((row) => (
+    const { start, end, rowHeight } = rowWindow;
+    const spacer = (rows: number, key: string) =>
+      rows > 0 ? (
+        <tr key={key} aria-hidden="true" className={styles.spacer} style={{ blockSize: rows * rowHeight }}>
+          <td colSpan={Math.max(columns.length, 1)} />
+        </tr>
+      ) : null;
+    const rows = data.slice(start, end).map((row, offset) => (
       <tr
         key={getRowId(row)}
+        data-row=""
+        aria-rowindex={windowed ? start + offset + 2 : undefined}
         className={onRowClick ? styles.clickable : undefined}
         onClick={onRowClick ? () => onRowClick(row) : undefined}
         tabIndex={onRowClick ? 0 : undefined}
@@ -80,11 +98,18 @@ export function DataTable<Row>({
         ))}
       </tr>
     ));
+    body = (
+      <>
+        {spacer(start, 'before')}
+        {rows}
+        {spacer(data.length - end, 'after')}
+      </>
+    );
   }
 
   return (
     <div className={styles.frame}>
-      <table className={styles.table} aria-busy={loading || undefined}>
+      <table className={styles.table} aria-busy={loading || undefined} aria-rowcount={windowed && !loading ? data.length + 1 : undefined}>
         {caption ? <caption className="visually-hidden">{caption}</caption> : null}
         <thead>
           <tr>
@@ -95,7 +120,7 @@ export function DataTable<Row>({
             ))}
           </tr>
         </thead>
-        <tbody>{body}</tbody>
+        <tbody ref={bodyRef}>{body}</tbody>
       </table>
     </div>
   );
