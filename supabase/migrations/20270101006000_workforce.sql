@@ -3,8 +3,8 @@
 --
 -- Clients read these tables (select only, own organisation) and change them
 -- only through the functions below, which follow the rules of the projects
--- functions: the caller comes from auth.uid() and must be an active user; every
--- record touched must belong to the caller's organisation; texts have length
+-- functions and use the shared input checks: the caller comes from auth.uid()
+-- and must be an active user; every record touched must belong to the caller's organisation; texts have length
 -- limits; a refusal answers {"success": false, "error": {"message": ...}}.
 --
 -- Attendance moves DRAFT -> SUBMITTED -> APPROVED and no other way. Entries
@@ -123,16 +123,6 @@ as $$
   select projects_private.manages_sites(p_is_owner, p_role_key)
 $$;
 
--- A text that holds nothing but spaces, invisible or direction-control
--- characters counts as blank.
-create function workforce_private.is_blank(p_text text)
-returns boolean
-language sql immutable
-as $$
-  select p_text is null
-    or regexp_replace(p_text, '[\s\u00a0\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180e\u2000-\u200f\u202a-\u202f\u205f-\u206f\u3000\u3164\ufeff]', '', 'g') = ''
-$$;
-
 -- A date typed in a form, as text: null when empty or not a real calendar day
 -- (the screens send an emptied date field as the empty text).
 create function workforce_private.typed_date(p_text text)
@@ -159,13 +149,6 @@ begin
 exception when others then
   return null;
 end
-$$;
-
-create function workforce_private.date_in_range(p_date date)
-returns boolean
-language sql immutable
-as $$
-  select p_date is null or p_date between date '1900-01-01' and date '2200-12-31'
 $$;
 
 -- ---------------------------------------------------------------------------
@@ -199,7 +182,7 @@ begin
   if not workforce_private.manages_workers(me.is_owner, me.role_key) then
     return projects_private.refusal('You do not have permission to add workers to this project.');
   end if;
-  if workforce_private.is_blank(p_full_name) then return projects_private.refusal('A worker name is required.'); end if;
+  if input_private.is_blank(p_full_name) then return projects_private.refusal('A worker name is required.'); end if;
   if length(p_full_name) > 200 then return projects_private.refusal('A worker name can be at most 200 characters.'); end if;
   if p_workforce_type is null or p_workforce_type not in ('company', 'external') then
     return projects_private.refusal('The workforce type must be company or external.');
@@ -214,7 +197,7 @@ begin
     end if;
   end if;
   if trade_text is not null and length(trade_text) > 100 then return projects_private.refusal('A trade can be at most 100 characters.'); end if;
-  if p_daily_rate is not null and (p_daily_rate = 'NaN'::numeric or p_daily_rate < 0 or p_daily_rate >= 10000000000) then
+  if p_daily_rate is not null and (not input_private.is_finite(p_daily_rate) or p_daily_rate < 0 or p_daily_rate >= 10000000000) then
     return projects_private.refusal('The daily rate must be a number from 0 up.');
   end if;
   if email_text is not null and (length(email_text) > 254 or email_text !~ '^[^@\s]+@[^@\s]+\.[^@\s]+$') then
@@ -305,10 +288,10 @@ begin
   if worker.status = 'offboarded' then return projects_private.refusal('This worker has already been offboarded.'); end if;
   if btrim(coalesce(p_last_working_day, '')) = '' then return projects_private.refusal('The last working day is required.'); end if;
   if last_day is null then return projects_private.refusal('The last working day is not a valid date.'); end if;
-  if not workforce_private.date_in_range(last_day) then
+  if not input_private.date_in_range(last_day) then
     return projects_private.refusal('The last working day must be between 1900 and 2200.');
   end if;
-  if workforce_private.is_blank(p_exit_reason) then return projects_private.refusal('An exit reason is required.'); end if;
+  if input_private.is_blank(p_exit_reason) then return projects_private.refusal('An exit reason is required.'); end if;
   if length(p_exit_reason) > 500 then return projects_private.refusal('An exit reason can be at most 500 characters.'); end if;
   if reference_text is not null and length(reference_text) > 100 then
     return projects_private.refusal('A settlement reference can be at most 100 characters.');
@@ -350,12 +333,12 @@ begin
   if not workforce_private.manages_workers(me.is_owner, me.role_key) then
     return projects_private.refusal('You do not have permission to add credentials to this worker.');
   end if;
-  if workforce_private.is_blank(p_credential_type) then return projects_private.refusal('A credential type is required.'); end if;
+  if input_private.is_blank(p_credential_type) then return projects_private.refusal('A credential type is required.'); end if;
   if length(p_credential_type) > 100 then return projects_private.refusal('A credential type can be at most 100 characters.'); end if;
   if reference_text is not null and length(reference_text) > 500 then
     return projects_private.refusal('A document reference can be at most 500 characters.');
   end if;
-  if not workforce_private.date_in_range(p_issue_date) or not workforce_private.date_in_range(p_expiry_date) then
+  if not input_private.date_in_range(p_issue_date) or not input_private.date_in_range(p_expiry_date) then
     return projects_private.refusal('Credential dates must be between 1900 and 2200.');
   end if;
   if p_issue_date is not null and p_expiry_date is not null and p_expiry_date < p_issue_date then
@@ -416,7 +399,7 @@ begin
   if worker.status = 'offboarded' then return projects_private.refusal('This worker has been offboarded; no attendance can be recorded.'); end if;
   if btrim(coalesce(p_entry_date, '')) = '' then return projects_private.refusal('The entry date is required.'); end if;
   if entry_day is null then return projects_private.refusal('The entry date is not a valid date.'); end if;
-  if not workforce_private.date_in_range(entry_day) then return projects_private.refusal('The entry date must be between 1900 and 2200.'); end if;
+  if not input_private.date_in_range(entry_day) then return projects_private.refusal('The entry date must be between 1900 and 2200.'); end if;
   if entry_day > current_date + 1 then return projects_private.refusal('Attendance cannot be recorded for a future day.'); end if;
   if break_minutes < 0 or break_minutes > 1440 then return projects_private.refusal('The break must be between 0 and 1440 minutes.'); end if;
   if notes_text is not null and length(notes_text) > 1000 then return projects_private.refusal('Notes can be at most 1000 characters.'); end if;
