@@ -62,7 +62,7 @@ describe('route table and guards', () => {
 
   it.each([
     ['/projects', 'Projects'],
-    ['/projects/p-1/workforce', 'Project workforce'],
+    ['/projects/p-1/workforce', 'Workforce'],
     ['/projects/p-1/change-orders', 'Change Orders'],
     ['/projects/p-1/sites/s-1/daily-operations', 'Daily Reports'],
     ['/resources/stores', 'Stores directory'],
