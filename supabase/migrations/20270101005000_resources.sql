@@ -593,7 +593,7 @@ declare
   me record;
   movement record;
   approved boolean;
-  reason text := nullif(btrim(coalesce(p_rejection_reason, '')), '');
+  v_reason text := nullif(btrim(coalesce(p_rejection_reason, '')), '');
 begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
@@ -609,8 +609,8 @@ begin
   if movement.status <> 'PENDING' then
     return projects_private.refusal(format('This movement request has already been %s.', lower(movement.status)));
   end if;
-  if not approved and reason is null then return projects_private.refusal('A reason for the rejection is required.'); end if;
-  if resources_private.too_long(reason, 1000) then return projects_private.refusal('A reason can be at most 1000 characters long.'); end if;
+  if not approved and v_reason is null then return projects_private.refusal('A reason for the rejection is required.'); end if;
+  if resources_private.too_long(v_reason, 1000) then return projects_private.refusal('A reason can be at most 1000 characters long.'); end if;
   if approved then
     update public.asset_movements set status = 'APPROVED', approved_by = me.user_id, approved_at = clock_timestamp() where id = movement.id;
     update public.assets set
@@ -619,7 +619,7 @@ begin
       deployment_date = current_date
     where id = movement.asset_id;
   else
-    update public.asset_movements set status = 'REJECTED', approved_by = me.user_id, approved_at = clock_timestamp(), rejection_reason = reason
+    update public.asset_movements set status = 'REJECTED', approved_by = me.user_id, approved_at = clock_timestamp(), rejection_reason = v_reason
     where id = movement.id;
   end if;
   return json_build_object('success', true);
@@ -724,15 +724,15 @@ set search_path = public, pg_temp
 as $$
 declare
   me record;
-  asset_id uuid;
+  v_asset_id uuid;
   last_date date;
   next_date date;
   record_id uuid;
 begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
-  select a.id into asset_id from public.assets a where a.id = resources_private.as_id(p_asset_id) and a.organization_id = me.organization_id;
-  if asset_id is null then return projects_private.refusal('Asset not found.'); end if;
+  select a.id into v_asset_id from public.assets a where a.id = resources_private.as_id(p_asset_id) and a.organization_id = me.organization_id;
+  if v_asset_id is null then return projects_private.refusal('Asset not found.'); end if;
   if not resources_private.may(me.is_owner, me.role_key, 'equipment') then
     return projects_private.refusal('You do not have permission to log maintenance.');
   end if;
@@ -754,7 +754,7 @@ begin
   if resources_private.too_long(btrim(p_fault), 500) then return projects_private.refusal('A fault can be at most 500 characters long.'); end if;
   if resources_private.too_long(btrim(p_notes), 2000) then return projects_private.refusal('Notes can be at most 2000 characters long.'); end if;
   insert into public.maintenance_records (organization_id, asset_id, last_service_date, next_service_date, maintenance_status, fault, notes, recorded_by)
-  values (me.organization_id, asset_id, last_date, next_date, coalesce(p_maintenance_status, 'UP_TO_DATE'),
+  values (me.organization_id, v_asset_id, last_date, next_date, coalesce(p_maintenance_status, 'UP_TO_DATE'),
     nullif(btrim(p_fault), ''), nullif(btrim(p_notes), ''), me.user_id)
   on conflict (asset_id, last_service_date) do update set
     next_service_date = excluded.next_service_date,
