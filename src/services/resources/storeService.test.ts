@@ -73,6 +73,15 @@ describe('adding a store', () => {
     expect(await storeService.create(projectId, name, siteId)).toEqual({ success: false, message, data: null });
   });
 
+  it('refuses a storekeeper once no longer active, though still signed in', async () => {
+    const projectId = await projectIdOf('NCT-01');
+    await stand.actAs('storekeeper@demo.orbik.example');
+    expect((await storeService.create(projectId, 'Keeper store')).success).toBe(true);
+
+    await stand.backend.sql("update public.users set status = 'suspended' where email = 'storekeeper@demo.orbik.example'");
+    expect((await storeService.create(projectId, 'Keeper store 2')).message).toBe('You must be signed in.');
+  });
+
   it('refuses a role that may not add stores', async () => {
     const projectId = await projectIdOf('NCT-01');
     await stand.actAs(DEMO_SITE_ENGINEER);
