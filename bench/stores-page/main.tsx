@@ -1,0 +1,165 @@
+// The project stores screen, mounted on its own for the load-to-paint bench,
+// with the same backend requests sent bare (no screen) and a static table of
+// the same rows for comparison. Not an application entry.
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BrowserRouter, Route, Routes, useNavigate } from 'react-router';
+import '../../src/ui/styles/global.css';
+import { AuthProvider } from '../../src/core/AuthProvider.tsx';
+import { databaseConnection } from '../../src/core/databaseConnection.ts';
+import { initializeTranslations } from '../../src/core/initializeTranslations.ts';
+import { ProjectStoresPage } from '../../src/projects/ProjectStoresPage.tsx';
+import { SITE_COLUMNS } from '../../src/services/Site.ts';
+import { CATALOG_ITEM_COLUMNS } from '../../src/services/resources/CatalogItem.ts';
+import { INVENTORY_BALANCE_COLUMNS } from '../../src/services/resources/InventoryBalance.ts';
+import { INVENTORY_TRANSACTION_COLUMNS } from '../../src/services/resources/InventoryTransaction.ts';
+import { STORE_PROJECT_COLUMNS } from '../../src/services/resources/Store.ts';
+import { RECENT_TRANSACTIONS_LIMIT } from '../../src/services/resources/inventoryService.ts';
+
+export interface ScreenTiming {
+  /** Until the screen's data was painted: the figure compared. */
+  painted: number;
+  /** Until the last of its backend answers had arrived. */
+  answered: number;
+  /** Until its rows were in the document. */
+  drawn: number;
+}
+
+export interface StoresShape {
+  stores: number;
+  balances: number;
+  transactions: number;
+}
+
+declare global {
+  interface Window {
+    storesBench: {
+      signIn(email: string, password: string): Promise<void>;
+      /** Mounts the stores screen afresh and answers the milliseconds until it painted the chosen store's rows. */
+      screen(projectId: string, shape: StoresShape): Promise<ScreenTiming>;
+      /** Paints static tables of as many plain rows, without React or a backend. */
+      plainTable(shape: StoresShape): Promise<number>;
+      /** Sends the screen's requests in its two rounds at the same concurrency; answers the milliseconds until all answered. */
+      bare(projectId: string, storeId: string): Promise<number>;
+    };
+  }
+}
+
+initializeTranslations();
+
+let lastAnswerAt = 0;
+const sendRequest = window.fetch.bind(window);
+window.fetch = async (input, init) => {
+  const response = await sendRequest(input, init);
+  lastAnswerAt = performance.now();
+  return response;
+};
+
+let go: (path: string) => void = () => undefined;
+
+function Navigator() {
+  const navigate = useNavigate();
+  useEffect(() => {
+    go = (path) => void navigate(path);
+  }, [navigate]);
+  return null;
+}
+
+// Resolves right after the next frame has been painted.
+const nextPaint = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }),
+  );
+
+function waitFor(ready: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (ready()) {
+      resolve();
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (ready()) {
+        observer.disconnect();
+        resolve();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+// Rows of a table that hold data (a loading or empty row has one cell spanning the table).
+const dataRows = (index: number) =>
+  Array.from(document.querySelectorAll('table')[index]?.querySelectorAll('tbody tr') ?? []).filter((row) => row.children.length > 1).length;
+
+window.storesBench = {
+  async signIn(email, password) {
+    const { error } = await databaseConnection.getClient().auth.signInWithPassword({ email, password });
+    if (error) throw new Error(error.message);
+  },
+  async screen(projectId, shape) {
+    go('/blank');
+    await waitFor(() => document.querySelector('[data-blank]') !== null);
+    await nextPaint();
+    const started = performance.now();
+    go(`/projects/${projectId}/stores`);
+    await waitFor(() => dataRows(0) === shape.stores && dataRows(1) === shape.balances && dataRows(2) === shape.transactions);
+    const drawn = performance.now() - started;
+    const answered = lastAnswerAt - started;
+    await nextPaint();
+    return { painted: performance.now() - started, answered, drawn };
+  },
+  async plainTable(shape) {
+    const host = document.createElement('div');
+    const started = performance.now();
+    const rows = (count: number, cells: (i: number) => string) =>
+      `<table><tbody>${Array.from({ length: count }, (_, i) => `<tr>${cells(i)}</tr>`).join('')}</tbody></table>`;
+    host.innerHTML =
+      rows(shape.stores, (i) => `<td>Store ${i}</td><td>Site ${i}</td>`) +
+      rows(shape.balances, (i) => `<td>Item ${i}</td><td>${i} pcs</td>`) +
+      rows(shape.transactions, (i) => `<td>Item ${i}</td><td>Receipt</td><td>${i}</td><td>Delivery ${i}</td>`);
+    document.body.appendChild(host);
+    await nextPaint();
+    const painted = performance.now() - started;
+    host.remove();
+    await nextPaint();
+    return painted;
+  },
+  async bare(projectId, storeId) {
+    const client = databaseConnection.getClient();
+    const started = performance.now();
+    await Promise.all([
+      client.from('items').select(CATALOG_ITEM_COLUMNS).order('name', { ascending: true }),
+      client.from('stores').select(STORE_PROJECT_COLUMNS).eq('project_id', projectId).order('created_at', { ascending: true }),
+      client.from('sites').select(SITE_COLUMNS).eq('project_id', projectId).order('created_at', { ascending: true }),
+    ]);
+    await Promise.all([
+      client.from('inventory_balances').select(INVENTORY_BALANCE_COLUMNS).eq('store_id', storeId).order('updated_at', { ascending: false }),
+      client
+        .from('inventory_transactions')
+        .select(INVENTORY_TRANSACTION_COLUMNS)
+        .eq('store_id', storeId)
+        .order('created_at', { ascending: false })
+        .limit(RECENT_TRANSACTIONS_LIMIT),
+    ]);
+    return performance.now() - started;
+  },
+};
+
+const root = document.getElementById('root');
+if (!root) throw new Error('Root element #root not found.');
+createRoot(root).render(
+  <BrowserRouter>
+    <AuthProvider>
+      <Navigator />
+      <Routes>
+        <Route path="/projects/:projectId/stores" element={<ProjectStoresPage />} />
+        <Route path="*" element={<p data-blank="">blank</p>} />
+      </Routes>
+    </AuthProvider>
+  </BrowserRouter>,
+);
+document.title = 'ready';
