@@ -79,7 +79,7 @@ describe('adding a store', () => {
     expect((await storeService.create(projectId, 'Keeper store')).success).toBe(true);
 
     await stand.backend.sql("update public.users set status = 'suspended' where email = 'storekeeper@demo.orbik.example'");
-    expect((await storeService.create(projectId, 'Keeper store 2')).message).toBe('You must be signed in.');
+    expect((await storeService.create(projectId, 'Keeper store 2')).message).toBe('Your account is not active.');
   });
 
   it('refuses a role that may not add stores', async () => {
