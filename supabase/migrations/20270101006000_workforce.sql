@@ -4,8 +4,9 @@
 -- Clients read these tables (select only, own organisation) and change them
 -- only through the functions below, which follow the rules of the projects
 -- functions and use the shared input checks: the caller comes from auth.uid()
--- and must be an active user; every record touched must belong to the caller's organisation; texts have length
--- limits; a refusal answers {"success": false, "error": {"message": ...}}.
+-- and must be an active user; every record touched must belong to the
+-- caller's organisation; texts have length limits; a refusal answers
+-- {"success": false, "error": {"message": ...}}.
 --
 -- Attendance moves DRAFT -> SUBMITTED -> APPROVED and no other way. Entries
 -- brought in by the time-attendance synchronisation carry the source
