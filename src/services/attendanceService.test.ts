@@ -81,7 +81,7 @@ describe('recording an entry', () => {
   it.each([
     ['a second entry for the same worker, day and site', { entryDate: '2026-12-31' }, 'This worker already has an attendance entry for this day at this site.'],
     ['an emptied date', { entryDate: '' }, 'The entry date is required.'],
-    ['a date that does not exist', { entryDate: '2026-13-01' }, 'The entry date is not a valid date.'],
+    ['a date that does not exist', { entryDate: '2026-13-01' }, 'The entry date must be a real date between 1900 and 2200.'],
     ['a future day', { entryDate: '2199-01-01' }, 'Attendance cannot be recorded for a future day.'],
     ['a check-out before the check-in', { entryDate: '2026-12-10', checkIn: '16:00', checkOut: '08:00' }, 'The check-out cannot be before the check-in.'],
     ['a break longer than the day', { entryDate: '2026-12-10', checkIn: '08:00', checkOut: '09:00', breakMinutes: 90 }, 'The break is longer than the time between check-in and check-out.'],

@@ -161,8 +161,8 @@ describe("a worker's e-mail, kiosk number and offboarding", () => {
   it.each([
     ['an empty reason', '2026-12-31', '', 'An exit reason is required.'],
     ['an empty day', '', 'Left', 'The last working day is required.'],
-    ['a day in 2300', '2300-01-01', 'Left', 'The last working day must be between 1900 and 2200.'],
-    ['a day that does not exist', '2026-02-30', 'Left', 'The last working day is not a valid date.'],
+    ['a day in 2300', '2300-01-01', 'Left', 'The last working day must be a real date between 1900 and 2200.'],
+    ['a day that does not exist', '2026-02-30', 'Left', 'The last working day must be a real date between 1900 and 2200.'],
   ])('refuses offboarding with %s', async (_case, day, reason, message) => {
     expect((await workerService.offboard(await workerIdOf('Amr Hamdy'), day, reason)).message).toBe(message);
   });

@@ -56,6 +56,32 @@ as $$
   select p_value is null or p_value between date '1900-01-01' and date '2200-12-31'
 $$;
 
+-- An id typed as text: null when it is not one, so a function can answer
+-- "not found" rather than a database error.
+create or replace function input_private.as_uuid(p_value text) returns uuid
+language sql immutable
+set search_path = ''
+as $$
+  select case when p_value ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then p_value::uuid end
+$$;
+
+-- A calendar day typed as year-month-day text: null when it is not a real day
+-- (2027-02-30) or lies outside 1900-2200.
+create or replace function input_private.as_date(p_value text) returns date
+language plpgsql immutable
+set search_path = ''
+as $$
+declare
+  d date;
+begin
+  if p_value is null or p_value !~ '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' then return null; end if;
+  d := p_value::date;
+  return case when d between date '1900-01-01' and date '2200-12-31' then d end;
+exception when others then
+  return null;
+end
+$$;
+
 revoke all on all functions in schema input_private from public;
 
 -- Codes: unique per organisation whatever their case --------------------------

@@ -194,34 +194,6 @@ as $$
   select coalesce(p_is_owner, false) or coalesce(p_role_key, '') in ('organization_administrator', 'projects_manager')
 $$;
 
--- An id given as text, or null when it is not one.
-create function coordination_private.as_uuid(p_value text)
-returns uuid
-language sql immutable
-as $$
-  select case when p_value ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then p_value::uuid end
-$$;
-
--- A calendar day given as year-month-day text between 1900 and 2200, or null
--- when it is not one (a day such as 2027-02-30 included).
-create function coordination_private.as_day(p_value text)
-returns date
-language plpgsql immutable
-as $$
-declare
-  d date;
-begin
-  if p_value is null or p_value !~ '^\d{4}-\d{2}-\d{2}$' then return null; end if;
-  begin
-    d := p_value::date;
-  exception when others then
-    return null;
-  end;
-  if to_char(d, 'YYYY-MM-DD') <> p_value or d < date '1900-01-01' or d > date '2200-12-31' then return null; end if;
-  return d;
-end
-$$;
-
 -- A finite decimal number given as text (a JSON number arrives so), or null.
 create function coordination_private.as_number(p_value text)
 returns numeric
@@ -312,7 +284,7 @@ declare
   project record;
 begin
   select id, status into project from public.projects
-  where id = coordination_private.as_uuid(p_project_id) and organization_id = p_organization_id;
+  where id = input_private.as_uuid(p_project_id) and organization_id = p_organization_id;
   if project.id is null then problem := 'Project not found.'; return; end if;
   if project.status in ('CLOSED', 'CANCELLED') then problem := 'Records cannot be added to a closed or cancelled project.'; return; end if;
   project_id := project.id;
@@ -326,7 +298,7 @@ set search_path = public, pg_temp
 as $$
 begin
   if p_site_id is null or p_site_id = '' then return; end if;
-  select s.id into site_id from public.sites s where s.id = coordination_private.as_uuid(p_site_id) and s.project_id = p_project_id;
+  select s.id into site_id from public.sites s where s.id = input_private.as_uuid(p_site_id) and s.project_id = p_project_id;
   if site_id is null then problem := 'Site not found in this project.'; end if;
 end
 $$;
@@ -423,7 +395,7 @@ begin
   select * into me from coordination_private.caller();
   if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select id, status into issue from public.issues
-  where id = coordination_private.as_uuid(p_issue_id) and organization_id = me.organization_id for update;
+  where id = input_private.as_uuid(p_issue_id) and organization_id = me.organization_id for update;
   if issue.id is null then return coordination_private.refusal('Issue not found.'); end if;
   if not coordination_private.keeps_records(me.is_owner, me.role_key) then
     return coordination_private.refusal('You do not have permission to change the status of this issue.');
@@ -504,7 +476,7 @@ begin
   select * into me from coordination_private.caller();
   if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select id, project_id, status, reference_number, raised_by into rfi from public.rfis
-  where id = coordination_private.as_uuid(p_rfi_id) and organization_id = me.organization_id for update;
+  where id = input_private.as_uuid(p_rfi_id) and organization_id = me.organization_id for update;
   if rfi.id is null then return coordination_private.refusal('RFI not found.'); end if;
   if not coordination_private.keeps_records(me.is_owner, me.role_key) then
     return coordination_private.refusal('You do not have permission to answer this RFI.');
@@ -537,7 +509,7 @@ begin
   select * into me from coordination_private.caller();
   if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select id, status into rfi from public.rfis
-  where id = coordination_private.as_uuid(p_rfi_id) and organization_id = me.organization_id for update;
+  where id = input_private.as_uuid(p_rfi_id) and organization_id = me.organization_id for update;
   if rfi.id is null then return coordination_private.refusal('RFI not found.'); end if;
   if not coordination_private.keeps_records(me.is_owner, me.role_key) then
     return coordination_private.refusal('You do not have permission to close this RFI.');
@@ -594,7 +566,7 @@ begin
     return coordination_private.refusal('Unknown submittal type.');
   end if;
   if p_due_date is not null and p_due_date <> '' then
-    due := coordination_private.as_day(p_due_date);
+    due := input_private.as_date(p_due_date);
     if due is null then return coordination_private.refusal('The due date must be a valid date between 1900 and 2200.'); end if;
   end if;
   if reference is not null and (length(reference) > 2048 or reference !~* '^https?://[^\s]+$') then
@@ -631,7 +603,7 @@ begin
   select * into me from coordination_private.caller();
   if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select id, project_id, status, submittal_number, submitted_by into submittal from public.submittals
-  where id = coordination_private.as_uuid(p_submittal_id) and organization_id = me.organization_id for update;
+  where id = input_private.as_uuid(p_submittal_id) and organization_id = me.organization_id for update;
   if submittal.id is null then return coordination_private.refusal('Submittal not found.'); end if;
   if not coordination_private.responds_to_submittals(me.is_owner, me.role_key) then
     return coordination_private.refusal('You do not have permission to respond to this submittal.');
@@ -715,11 +687,11 @@ begin
     return coordination_private.refusal('The schedule impact must be a whole number of days between -3650 and 3650.');
   end if;
   if p_source_rfi_id is not null and p_source_rfi_id <> '' then
-    select id into rfi_id from public.rfis where id = coordination_private.as_uuid(p_source_rfi_id) and project_id = target.project_id;
+    select id into rfi_id from public.rfis where id = input_private.as_uuid(p_source_rfi_id) and project_id = target.project_id;
     if rfi_id is null then return coordination_private.refusal('Source RFI not found in this project.'); end if;
   end if;
   if p_source_issue_id is not null and p_source_issue_id <> '' then
-    select id into issue_id from public.issues where id = coordination_private.as_uuid(p_source_issue_id) and project_id = target.project_id;
+    select id into issue_id from public.issues where id = input_private.as_uuid(p_source_issue_id) and project_id = target.project_id;
     if issue_id is null then return coordination_private.refusal('Source issue not found in this project.'); end if;
   end if;
   begin
@@ -756,7 +728,7 @@ begin
   select * into me from coordination_private.caller();
   if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select id, project_id, status, change_order_number, requested_by into change_order from public.change_orders
-  where id = coordination_private.as_uuid(p_change_order_id) and organization_id = me.organization_id for update;
+  where id = input_private.as_uuid(p_change_order_id) and organization_id = me.organization_id for update;
   if change_order.id is null then return coordination_private.refusal('Change order not found.'); end if;
   if not coordination_private.reviews_change_orders(me.is_owner, me.role_key) then
     return coordination_private.refusal('You do not have permission to review this change order.');

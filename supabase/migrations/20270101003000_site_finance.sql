@@ -206,14 +206,6 @@ end $$;
 -- Reading what callers send
 -- ---------------------------------------------------------------------------
 
--- An id sent as text: the uuid, or null when it is not one.
-create function finance_private.to_uuid(p_value text)
-returns uuid
-language sql immutable
-as $$
-  select case when p_value ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then p_value::uuid end
-$$;
-
 -- What is wrong with an amount, or null when it is a usable one: a JSON number,
 -- not negative (and above 0 unless 0 is allowed), below 10^14, in cents.
 create function finance_private.amount_problem(p_value jsonb, p_what text, p_allow_zero boolean)
@@ -323,7 +315,7 @@ declare
 begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
-  select id, project_id into site from public.sites where id = finance_private.to_uuid(p_site_id) and organization_id = me.organization_id;
+  select id, project_id into site from public.sites where id = input_private.as_uuid(p_site_id) and organization_id = me.organization_id;
   if site.id is null then return projects_private.refusal('Site not found.'); end if;
   if not finance_private.manages_money(me.is_owner, me.role_key) then
     return projects_private.refusal('You do not have permission to allocate site budgets.');
@@ -353,7 +345,7 @@ set search_path = public, pg_temp
 as $$
 declare
   me record;
-  v_project_id uuid := finance_private.to_uuid(p_project_id);
+  v_project_id uuid := input_private.as_uuid(p_project_id);
   custodian record;
   v_site_id uuid;
   problem text;
@@ -366,11 +358,11 @@ begin
   if not finance_private.manages_money(me.is_owner, me.role_key) then
     return projects_private.refusal('You do not have permission to open custody accounts.');
   end if;
-  select id, status into custodian from public.users where id = finance_private.to_uuid(p_custodian_user_id) and organization_id = me.organization_id;
+  select id, status into custodian from public.users where id = input_private.as_uuid(p_custodian_user_id) and organization_id = me.organization_id;
   if custodian.id is null then return projects_private.refusal('Custodian not found.'); end if;
   if custodian.status <> 'active' then return projects_private.refusal('The custodian must be an active user.'); end if;
   if finance_private.optional_text(p_site_id) is not null then
-    select s.id into v_site_id from public.sites s where s.id = finance_private.to_uuid(p_site_id) and s.project_id = v_project_id;
+    select s.id into v_site_id from public.sites s where s.id = input_private.as_uuid(p_site_id) and s.project_id = v_project_id;
     if v_site_id is null then return projects_private.refusal('Site not found in this project.'); end if;
   end if;
   problem := finance_private.amount_problem(p_received_amount, 'The amount received', false);
@@ -403,7 +395,7 @@ begin
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
   select a.id, a.project_id, a.custodian_user_id into account
     from public.custody_accounts a
-   where a.id = finance_private.to_uuid(p_custody_account_id) and a.organization_id = me.organization_id
+   where a.id = input_private.as_uuid(p_custody_account_id) and a.organization_id = me.organization_id
    for update;
   if account.id is null then return projects_private.refusal('Custody account not found.'); end if;
   if account.custodian_user_id <> me.user_id and not finance_private.manages_money(me.is_owner, me.role_key) then
@@ -447,7 +439,7 @@ set search_path = public, pg_temp
 as $$
 declare
   me record;
-  v_project_id uuid := finance_private.to_uuid(p_project_id);
+  v_project_id uuid := input_private.as_uuid(p_project_id);
   recipient record;
   problem text;
   advance_id uuid;
@@ -459,7 +451,7 @@ begin
   if not finance_private.manages_money(me.is_owner, me.role_key) then
     return projects_private.refusal('You do not have permission to issue advances.');
   end if;
-  select id, status into recipient from public.users where id = finance_private.to_uuid(p_recipient_user_id) and organization_id = me.organization_id;
+  select id, status into recipient from public.users where id = input_private.as_uuid(p_recipient_user_id) and organization_id = me.organization_id;
   if recipient.id is null then return projects_private.refusal('Recipient not found.'); end if;
   if recipient.status <> 'active' then return projects_private.refusal('The recipient must be an active user.'); end if;
   problem := finance_private.amount_problem(p_amount, 'The amount', false);
@@ -491,7 +483,7 @@ begin
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
   select a.id, a.project_id, a.amount into advance
     from public.advances a
-   where a.id = finance_private.to_uuid(p_advance_id) and a.organization_id = me.organization_id
+   where a.id = input_private.as_uuid(p_advance_id) and a.organization_id = me.organization_id
    for update;
   if advance.id is null then return projects_private.refusal('Advance not found.'); end if;
   if not finance_private.manages_money(me.is_owner, me.role_key) then
@@ -532,7 +524,7 @@ set search_path = public, pg_temp
 as $$
 declare
   me record;
-  v_project_id uuid := finance_private.to_uuid(p_project_id);
+  v_project_id uuid := input_private.as_uuid(p_project_id);
   v_site_id uuid;
   v_cost_code_id uuid;
   problem text;
@@ -549,11 +541,11 @@ begin
     return projects_private.refusal('You do not have permission to submit expenses.');
   end if;
   if finance_private.optional_text(p_site_id) is not null then
-    select s.id into v_site_id from public.sites s where s.id = finance_private.to_uuid(p_site_id) and s.project_id = v_project_id;
+    select s.id into v_site_id from public.sites s where s.id = input_private.as_uuid(p_site_id) and s.project_id = v_project_id;
     if v_site_id is null then return projects_private.refusal('Site not found in this project.'); end if;
   end if;
   if finance_private.optional_text(p_cost_code_id) is not null then
-    v_cost_code_id := finance_private.to_uuid(p_cost_code_id);
+    v_cost_code_id := input_private.as_uuid(p_cost_code_id);
     if v_cost_code_id is not null and to_regclass('public.cost_codes') is not null then
       execute 'select exists (select 1 from public.cost_codes where id = $1 and organization_id = $2)'
         into found_code using v_cost_code_id, me.organization_id;
@@ -596,7 +588,7 @@ begin
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
   select e.id, e.project_id, e.status into expense
     from public.expenses e
-   where e.id = finance_private.to_uuid(p_expense_id) and e.organization_id = me.organization_id
+   where e.id = input_private.as_uuid(p_expense_id) and e.organization_id = me.organization_id
    for update;
   if expense.id is null then return projects_private.refusal('Expense not found.'); end if;
   if not finance_private.manages_money(me.is_owner, me.role_key) then
@@ -634,7 +626,7 @@ set search_path = public, pg_temp
 as $$
 declare
   me record;
-  v_project_id uuid := finance_private.to_uuid(p_project_id);
+  v_project_id uuid := input_private.as_uuid(p_project_id);
   v_site_id uuid;
   problem text;
   request_id uuid;
@@ -647,7 +639,7 @@ begin
     return projects_private.refusal('You do not have permission to request custody.');
   end if;
   if finance_private.optional_text(p_site_id) is not null then
-    select s.id into v_site_id from public.sites s where s.id = finance_private.to_uuid(p_site_id) and s.project_id = v_project_id;
+    select s.id into v_site_id from public.sites s where s.id = input_private.as_uuid(p_site_id) and s.project_id = v_project_id;
     if v_site_id is null then return projects_private.refusal('Site not found in this project.'); end if;
   end if;
   problem := finance_private.amount_problem(p_amount, 'The amount', false);
@@ -674,7 +666,7 @@ declare
   problem text;
 begin
   select q.* into r from public.custody_requests q
-   where q.id = finance_private.to_uuid(p_request_id) and q.organization_id = p_organization_id
+   where q.id = input_private.as_uuid(p_request_id) and q.organization_id = p_organization_id
    for update;
   if r.id is null then
     return query select null::uuid, null::uuid, null::uuid, null::uuid, null::uuid, null::numeric, null::numeric, null::text, null::text, null::text, null::uuid,

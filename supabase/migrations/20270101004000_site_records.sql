@@ -168,38 +168,6 @@ as $$
   select coalesce(p_is_owner, false) or coalesce(p_role_key, '') in ('organization_administrator', 'projects_manager', 'site_manager')
 $$;
 
--- A text with nothing visible in it: only white space, invisible or
--- direction-control characters.
-create function site_records_private.is_blank(p text)
-returns boolean
-language sql immutable
-as $$
-  select p is null or regexp_replace(p, '[[:space:]\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]', '', 'g') = ''
-$$;
-
-create function site_records_private.as_uuid(p text)
-returns uuid
-language sql immutable
-as $$
-  select case when p ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then p::uuid end
-$$;
-
--- A calendar date written year-month-day between 1900 and 2200, else null.
-create function site_records_private.as_date(p text)
-returns date
-language plpgsql immutable
-as $$
-declare
-  d date;
-begin
-  if p is null or p !~ '^\d{4}-\d{2}-\d{2}$' then return null; end if;
-  d := p::date;
-  return case when d between date '1900-01-01' and date '2200-12-31' then d end;
-exception when others then
-  return null;
-end
-$$;
-
 -- An ISO date and time with its zone (Z or an offset) between 1900 and 2200, else null.
 create function site_records_private.as_timestamp(p text)
 returns timestamptz
@@ -238,7 +206,7 @@ as $$
 declare
   me record;
   refused text;
-  v_site_id uuid := site_records_private.as_uuid(p_site_id);
+  v_site_id uuid := input_private.as_uuid(p_site_id);
 begin
   select * into me from site_records_private.caller();
   refused := site_records_private.caller_refusal(me.user_id, me.status);
@@ -276,14 +244,14 @@ begin
   refused := site_records_private.caller_refusal(me.user_id, me.status);
   if refused is not null then return site_records_private.refusal(refused); end if;
   select s.id, s.organization_id into site from public.sites s
-    where s.id = site_records_private.as_uuid(p_site_id) and s.organization_id = me.organization_id;
+    where s.id = input_private.as_uuid(p_site_id) and s.organization_id = me.organization_id;
   if site.id is null then return site_records_private.refusal('Site not found.'); end if;
   if not site_records_private.keeps_site_records(me.is_owner, me.role_key) then
     return site_records_private.refusal('You do not have permission to change the readiness of this site.');
   end if;
-  if site_records_private.is_blank(v_condition_key) then return site_records_private.refusal('A condition key is required.'); end if;
+  if input_private.is_blank(v_condition_key) then return site_records_private.refusal('A condition key is required.'); end if;
   if length(v_condition_key) > 100 then return site_records_private.refusal('A condition key can be at most 100 characters long.'); end if;
-  if site_records_private.is_blank(v_label) then return site_records_private.refusal('A condition label is required.'); end if;
+  if input_private.is_blank(v_label) then return site_records_private.refusal('A condition label is required.'); end if;
   if length(v_label) > 300 then return site_records_private.refusal('A condition label can be at most 300 characters long.'); end if;
   begin
     insert into public.site_readiness_conditions (organization_id, site_id, condition_key, label, is_critical, is_met, updated_by)
@@ -321,10 +289,10 @@ declare
   me record;
   refused text;
   site record;
-  v_report_date date := site_records_private.as_date(p_report_date);
-  v_work_performed text := case when site_records_private.is_blank(p_work_performed) then null else btrim(p_work_performed) end;
-  v_delays text := case when site_records_private.is_blank(p_delays) then null else btrim(p_delays) end;
-  v_notes text := case when site_records_private.is_blank(p_notes) then null else btrim(p_notes) end;
+  v_report_date date := input_private.as_date(p_report_date);
+  v_work_performed text := case when input_private.is_blank(p_work_performed) then null else btrim(p_work_performed) end;
+  v_delays text := case when input_private.is_blank(p_delays) then null else btrim(p_delays) end;
+  v_notes text := case when input_private.is_blank(p_notes) then null else btrim(p_notes) end;
   existing record;
   report_id uuid;
 begin
@@ -332,7 +300,7 @@ begin
   refused := site_records_private.caller_refusal(me.user_id, me.status);
   if refused is not null then return site_records_private.refusal(refused); end if;
   select s.id, s.organization_id, s.project_id into site from public.sites s
-    where s.id = site_records_private.as_uuid(p_site_id) and s.organization_id = me.organization_id;
+    where s.id = input_private.as_uuid(p_site_id) and s.organization_id = me.organization_id;
   if site.id is null then return site_records_private.refusal('Site not found.'); end if;
   if not site_records_private.keeps_site_records(me.is_owner, me.role_key) then
     return site_records_private.refusal('You do not have permission to submit daily reports for this site.');
@@ -415,7 +383,7 @@ begin
   if refused is not null then return site_records_private.refusal(refused); end if;
   -- Locked, so that incidents of one project reported at once get one number each.
   select p.id, p.organization_id, p.status into project from public.projects p
-    where p.id = site_records_private.as_uuid(p_project_id) and p.organization_id = me.organization_id
+    where p.id = input_private.as_uuid(p_project_id) and p.organization_id = me.organization_id
     for update;
   if project.id is null then return site_records_private.refusal('Project not found.'); end if;
   -- Anyone of the organisation may report what happened on its projects.
@@ -424,7 +392,7 @@ begin
   end if;
   if p_site_id is not null and p_site_id <> '' then
     select s.id into v_site_id from public.sites s
-      where s.id = site_records_private.as_uuid(p_site_id) and s.project_id = project.id;
+      where s.id = input_private.as_uuid(p_site_id) and s.project_id = project.id;
     if v_site_id is null then return site_records_private.refusal('Site not found in this project.'); end if;
   end if;
   if p_incident_type is null or p_incident_type not in ('INJURY', 'NEAR_MISS', 'ENVIRONMENTAL', 'PROPERTY_DAMAGE', 'SECURITY', 'OTHER') then
@@ -433,8 +401,8 @@ begin
   if p_severity is null or p_severity not in ('MINOR', 'MODERATE', 'SERIOUS', 'CRITICAL') then
     return site_records_private.refusal('Unknown severity.');
   end if;
-  if site_records_private.is_blank(v_title) then return site_records_private.refusal('A title is required.'); end if;
-  if site_records_private.is_blank(v_description) then return site_records_private.refusal('A description is required.'); end if;
+  if input_private.is_blank(v_title) then return site_records_private.refusal('A title is required.'); end if;
+  if input_private.is_blank(v_description) then return site_records_private.refusal('A description is required.'); end if;
   if v_occurred_at is null then return site_records_private.refusal('A valid date and time of the incident is required.'); end if;
   if v_occurred_at > now() + interval '1 hour' then return site_records_private.refusal('An incident cannot be reported for a time in the future.'); end if;
   refused := coalesce(
@@ -515,7 +483,7 @@ begin
   refused := site_records_private.caller_refusal(me.user_id, me.status);
   if refused is not null then return site_records_private.refusal(refused); end if;
   select i.id, i.status, i.corrective_action_assigned_to into incident from public.safety_incidents i
-    where i.id = site_records_private.as_uuid(p_incident_id) and i.organization_id = me.organization_id
+    where i.id = input_private.as_uuid(p_incident_id) and i.organization_id = me.organization_id
     for update;
   if incident.id is null then return site_records_private.refusal('Incident not found.'); end if;
   if not (site_records_private.keeps_site_records(me.is_owner, me.role_key) or incident.corrective_action_assigned_to is not distinct from me.user_id) then
@@ -538,15 +506,15 @@ begin
     site_records_private.too_long(p_corrective_action, 4000, 'A corrective action'));
   if refused is not null then return site_records_private.refusal(refused); end if;
   if p_corrective_action_due_date is not null and p_corrective_action_due_date <> '' then
-    due_date := site_records_private.as_date(p_corrective_action_due_date);
+    due_date := input_private.as_date(p_corrective_action_due_date);
     if due_date is null then return site_records_private.refusal('The corrective action due date is not a valid date.'); end if;
   end if;
   if p_corrective_action_assigned_to is not null and p_corrective_action_assigned_to <> '' then
     select u.id into assignee from public.users u
-      where u.id = site_records_private.as_uuid(p_corrective_action_assigned_to) and u.organization_id = me.organization_id and u.status = 'active';
+      where u.id = input_private.as_uuid(p_corrective_action_assigned_to) and u.organization_id = me.organization_id and u.status = 'active';
     if assignee is null then return site_records_private.refusal('The assignee must be an active user of this organization.'); end if;
   end if;
-  if p_status = 'CORRECTIVE_ACTION_ASSIGNED' and (site_records_private.is_blank(p_corrective_action) or assignee is null) then
+  if p_status = 'CORRECTIVE_ACTION_ASSIGNED' and (input_private.is_blank(p_corrective_action) or assignee is null) then
     return site_records_private.refusal('Assigning a corrective action needs the action and the person who owns it.');
   end if;
   update public.safety_incidents set
@@ -582,7 +550,7 @@ begin
       or jsonb_typeof(item -> 'done') is distinct from 'boolean' then
       return 'Each checklist item needs a label and whether it is done.';
     end if;
-    if site_records_private.is_blank(item ->> 'label') then return 'A checklist item label cannot be empty.'; end if;
+    if input_private.is_blank(item ->> 'label') then return 'A checklist item label cannot be empty.'; end if;
     if length(item ->> 'label') > 500 then return 'A checklist item label can be at most 500 characters long.'; end if;
   end loop;
   return null;
@@ -611,19 +579,19 @@ begin
   refused := site_records_private.caller_refusal(me.user_id, me.status);
   if refused is not null then return site_records_private.refusal(refused); end if;
   select p.id, p.organization_id into project from public.projects p
-    where p.id = site_records_private.as_uuid(p_project_id) and p.organization_id = me.organization_id;
+    where p.id = input_private.as_uuid(p_project_id) and p.organization_id = me.organization_id;
   if project.id is null then return site_records_private.refusal('Project not found.'); end if;
   if not site_records_private.keeps_site_records(me.is_owner, me.role_key) then
     return site_records_private.refusal('You do not have permission to create checklists on this project.');
   end if;
   if p_site_id is not null and p_site_id <> '' then
-    select s.id into v_site_id from public.sites s where s.id = site_records_private.as_uuid(p_site_id) and s.project_id = project.id;
+    select s.id into v_site_id from public.sites s where s.id = input_private.as_uuid(p_site_id) and s.project_id = project.id;
     if v_site_id is null then return site_records_private.refusal('Site not found in this project.'); end if;
   end if;
   if p_checklist_type is null or p_checklist_type not in ('SITE_OPENING', 'SITE_CLOSING', 'STORE_CHECK', 'EQUIPMENT_CHECK', 'READINESS_CHECK', 'MILESTONE_CHECK') then
     return site_records_private.refusal('Unknown checklist type.');
   end if;
-  if site_records_private.is_blank(v_title) then return site_records_private.refusal('A checklist title is required.'); end if;
+  if input_private.is_blank(v_title) then return site_records_private.refusal('A checklist title is required.'); end if;
   if length(v_title) > 200 then return site_records_private.refusal('A checklist title can be at most 200 characters long.'); end if;
   refused := site_records_private.items_problem(coalesce(p_items, '[]'::jsonb));
   if refused is not null then return site_records_private.refusal(refused); end if;
@@ -657,7 +625,7 @@ begin
   refused := site_records_private.caller_refusal(me.user_id, me.status);
   if refused is not null then return site_records_private.refusal(refused); end if;
   select c.id, c.status, c.items into checklist from public.checklists c
-    where c.id = site_records_private.as_uuid(p_checklist_id) and c.organization_id = me.organization_id
+    where c.id = input_private.as_uuid(p_checklist_id) and c.organization_id = me.organization_id
     for update;
   if checklist.id is null then return site_records_private.refusal('Checklist not found.'); end if;
   if not site_records_private.keeps_site_records(me.is_owner, me.role_key) then

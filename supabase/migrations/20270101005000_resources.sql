@@ -194,34 +194,6 @@ end $$;
 -- Reading parameters
 -- ---------------------------------------------------------------------------
 
--- An id, or null when the text is none.
-create function resources_private.as_id(p text)
-returns uuid
-language plpgsql immutable
-as $$
-begin
-  if p is null or p !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then return null; end if;
-  return p::uuid;
-end
-$$;
-
--- A calendar date written year-month-day between 1900 and 2200, or null.
-create function resources_private.as_date(p text)
-returns date
-language plpgsql immutable
-as $$
-declare
-  d date;
-begin
-  if p is null or p !~ '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' then return null; end if;
-  d := p::date;
-  if d < date '1900-01-01' or d > date '2200-12-31' then return null; end if;
-  return d;
-exception when others then
-  return null;
-end
-$$;
-
 -- A finite decimal number, or null (no NaN, no infinity, no other text).
 create function resources_private.as_number(p text)
 returns numeric
@@ -347,7 +319,7 @@ begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
   select id, status into project from public.projects
-    where id = resources_private.as_id(p_project_id) and organization_id = me.organization_id;
+    where id = input_private.as_uuid(p_project_id) and organization_id = me.organization_id;
   if project.id is null then return projects_private.refusal('Project not found.'); end if;
   if not resources_private.may(me.is_owner, me.role_key, 'stock') then
     return projects_private.refusal('You do not have permission to add stores to this project.');
@@ -356,7 +328,7 @@ begin
   if btrim(coalesce(p_name, '')) = '' then return projects_private.refusal('A store name is required.'); end if;
   if resources_private.too_long(btrim(p_name), 120) then return projects_private.refusal('A store name can be at most 120 characters long.'); end if;
   if nullif(p_site_id, '') is not null then
-    select s.id into site_id from public.sites s where s.id = resources_private.as_id(p_site_id) and s.project_id = project.id;
+    select s.id into site_id from public.sites s where s.id = input_private.as_uuid(p_site_id) and s.project_id = project.id;
     if site_id is null then return projects_private.refusal('Site not found in this project.'); end if;
   end if;
   begin
@@ -435,13 +407,13 @@ begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
   select s.id, s.project_id, s.name into store from public.stores s
-    where s.id = resources_private.as_id(p_store_id) and s.organization_id = me.organization_id;
+    where s.id = input_private.as_uuid(p_store_id) and s.organization_id = me.organization_id;
   if store.id is null then return projects_private.refusal('Store not found.'); end if;
   if not resources_private.may(me.is_owner, me.role_key, 'stock') then
     return projects_private.refusal('You do not have permission to record transactions in this store.');
   end if;
   select i.id, i.name, i.unit into item from public.items i
-    where i.id = resources_private.as_id(p_item_id) and i.organization_id = me.organization_id;
+    where i.id = input_private.as_uuid(p_item_id) and i.organization_id = me.organization_id;
   if item.id is null then return projects_private.refusal('Item not found.'); end if;
   if p_transaction_type is null or p_transaction_type not in ('RECEIPT', 'ISSUE', 'TRANSFER_OUT', 'ADJUSTMENT') then
     return projects_private.refusal('Unknown transaction type.');
@@ -451,14 +423,14 @@ begin
   if problem is not null then return projects_private.refusal(problem); end if;
   if resources_private.too_long(reason, 1000) then return projects_private.refusal('A reason can be at most 1000 characters long.'); end if;
   if nullif(p_supplier_id, '') is not null then
-    select s.id into supplier_id from public.suppliers s where s.id = resources_private.as_id(p_supplier_id) and s.organization_id = me.organization_id;
+    select s.id into supplier_id from public.suppliers s where s.id = input_private.as_uuid(p_supplier_id) and s.organization_id = me.organization_id;
     if supplier_id is null then return projects_private.refusal('Supplier not found.'); end if;
   end if;
 
   if p_transaction_type = 'TRANSFER_OUT' then
     if nullif(p_related_store_id, '') is null then return projects_private.refusal('Choose the store to transfer to.'); end if;
     select s.id, s.name into destination from public.stores s
-      where s.id = resources_private.as_id(p_related_store_id) and s.project_id = store.project_id;
+      where s.id = input_private.as_uuid(p_related_store_id) and s.project_id = store.project_id;
     if destination.id is null then return projects_private.refusal('The destination store is not a store of this project.'); end if;
     if destination.id = store.id then return projects_private.refusal('A store cannot transfer to itself.'); end if;
     -- Both balances locked in one order, so two opposite transfers cannot deadlock.
@@ -536,11 +508,11 @@ begin
     return projects_private.refusal('Unknown condition.');
   end if;
   if nullif(p_current_site_id, '') is not null then
-    select s.id into site_id from public.sites s where s.id = resources_private.as_id(p_current_site_id) and s.organization_id = me.organization_id;
+    select s.id into site_id from public.sites s where s.id = input_private.as_uuid(p_current_site_id) and s.organization_id = me.organization_id;
     if site_id is null then return projects_private.refusal('Site not found.'); end if;
   end if;
   if nullif(p_supplier_id, '') is not null then
-    select s.id into supplier_id from public.suppliers s where s.id = resources_private.as_id(p_supplier_id) and s.organization_id = me.organization_id;
+    select s.id into supplier_id from public.suppliers s where s.id = input_private.as_uuid(p_supplier_id) and s.organization_id = me.organization_id;
     if supplier_id is null then return projects_private.refusal('Supplier not found.'); end if;
   end if;
   insert into public.assets (organization_id, name, category, ownership, current_site_id, status, condition, deployment_date, supplier_id)
@@ -567,12 +539,12 @@ begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
   select a.id, a.current_site_id, a.status into asset from public.assets a
-    where a.id = resources_private.as_id(p_asset_id) and a.organization_id = me.organization_id;
+    where a.id = input_private.as_uuid(p_asset_id) and a.organization_id = me.organization_id;
   if asset.id is null then return projects_private.refusal('Asset not found.'); end if;
   if not resources_private.may(me.is_owner, me.role_key, 'move') then
     return projects_private.refusal('You do not have permission to request asset movements.');
   end if;
-  select s.id into to_site from public.sites s where s.id = resources_private.as_id(p_to_site_id) and s.organization_id = me.organization_id;
+  select s.id into to_site from public.sites s where s.id = input_private.as_uuid(p_to_site_id) and s.organization_id = me.organization_id;
   if to_site is null then return projects_private.refusal('Destination site not found.'); end if;
   if asset.current_site_id is not distinct from to_site then return projects_private.refusal('The asset is already at this site.'); end if;
   if asset.status in ('RETIRED', 'LOST') then
@@ -607,7 +579,7 @@ begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
   select m.id, m.asset_id, m.to_site_id, m.status into movement from public.asset_movements m
-    where m.id = resources_private.as_id(p_movement_id) and m.organization_id = me.organization_id
+    where m.id = input_private.as_uuid(p_movement_id) and m.organization_id = me.organization_id
     for update;
   if movement.id is null then return projects_private.refusal('Movement request not found.'); end if;
   if not resources_private.may(me.is_owner, me.role_key, 'review') then
@@ -648,7 +620,7 @@ begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
   select a.id, a.status into asset from public.assets a
-    where a.id = resources_private.as_id(p_asset_id) and a.organization_id = me.organization_id
+    where a.id = input_private.as_uuid(p_asset_id) and a.organization_id = me.organization_id
     for update;
   if asset.id is null then return projects_private.refusal('Asset not found.'); end if;
   if not resources_private.may(me.is_owner, me.role_key, 'register') then
@@ -688,12 +660,12 @@ declare
 begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
-  select a.id into asset_id from public.assets a where a.id = resources_private.as_id(p_asset_id) and a.organization_id = me.organization_id;
+  select a.id into asset_id from public.assets a where a.id = input_private.as_uuid(p_asset_id) and a.organization_id = me.organization_id;
   if asset_id is null then return projects_private.refusal('Asset not found.'); end if;
   if not resources_private.may(me.is_owner, me.role_key, 'equipment') then
     return projects_private.refusal('You do not have permission to record equipment logs.');
   end if;
-  log_date := resources_private.as_date(p_log_date);
+  log_date := input_private.as_date(p_log_date);
   if log_date is null then return projects_private.refusal('A valid log date is required.'); end if;
   if log_date > current_date then return projects_private.refusal('A log cannot be recorded for a future date.'); end if;
   if nullif(p_usage_hours, 'null'::jsonb) is not null then usage := resources_private.as_number(p_usage_hours); end if;
@@ -740,18 +712,18 @@ declare
 begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
-  select a.id into v_asset_id from public.assets a where a.id = resources_private.as_id(p_asset_id) and a.organization_id = me.organization_id;
+  select a.id into v_asset_id from public.assets a where a.id = input_private.as_uuid(p_asset_id) and a.organization_id = me.organization_id;
   if v_asset_id is null then return projects_private.refusal('Asset not found.'); end if;
   if not resources_private.may(me.is_owner, me.role_key, 'equipment') then
     return projects_private.refusal('You do not have permission to log maintenance.');
   end if;
   if nullif(p_last_service_date, '') is not null then
-    last_date := resources_private.as_date(p_last_service_date);
+    last_date := input_private.as_date(p_last_service_date);
     if last_date is null then return projects_private.refusal('The last service date is not a valid date.'); end if;
     if last_date > current_date then return projects_private.refusal('The last service date cannot be in the future.'); end if;
   end if;
   if nullif(p_next_service_date, '') is not null then
-    next_date := resources_private.as_date(p_next_service_date);
+    next_date := input_private.as_date(p_next_service_date);
     if next_date is null then return projects_private.refusal('The next service date is not a valid date.'); end if;
   end if;
   if last_date is not null and next_date is not null and next_date < last_date then
@@ -798,17 +770,17 @@ declare
 begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
-  select a.id into asset_id from public.assets a where a.id = resources_private.as_id(p_asset_id) and a.organization_id = me.organization_id;
+  select a.id into asset_id from public.assets a where a.id = input_private.as_uuid(p_asset_id) and a.organization_id = me.organization_id;
   if asset_id is null then return projects_private.refusal('Asset not found.'); end if;
   if not resources_private.may(me.is_owner, me.role_key, 'rental') then
     return projects_private.refusal('You do not have permission to record rentals.');
   end if;
-  select s.id into supplier_id from public.suppliers s where s.id = resources_private.as_id(p_supplier_id) and s.organization_id = me.organization_id;
+  select s.id into supplier_id from public.suppliers s where s.id = input_private.as_uuid(p_supplier_id) and s.organization_id = me.organization_id;
   if supplier_id is null then return projects_private.refusal('Supplier not found.'); end if;
-  start_date := resources_private.as_date(p_rental_start_date);
+  start_date := input_private.as_date(p_rental_start_date);
   if start_date is null then return projects_private.refusal('A valid start date is required.'); end if;
   if nullif(p_rental_end_date, '') is not null then
-    end_date := resources_private.as_date(p_rental_end_date);
+    end_date := input_private.as_date(p_rental_end_date);
     if end_date is null then return projects_private.refusal('The end date is not a valid date.'); end if;
     if end_date < start_date then return projects_private.refusal('The end date cannot be before the start date.'); end if;
   end if;
@@ -846,14 +818,14 @@ begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
   select r.id, r.status, r.rental_start_date into rental from public.asset_rentals r
-    where r.id = resources_private.as_id(p_rental_id) and r.organization_id = me.organization_id
+    where r.id = input_private.as_uuid(p_rental_id) and r.organization_id = me.organization_id
     for update;
   if rental.id is null then return projects_private.refusal('Rental not found.'); end if;
   if not resources_private.may(me.is_owner, me.role_key, 'rental') then
     return projects_private.refusal('You do not have permission to return rentals.');
   end if;
   if rental.status = 'RETURNED' then return projects_private.refusal('This rental has already been returned.'); end if;
-  returned_on := resources_private.as_date(p_actual_return_date);
+  returned_on := input_private.as_date(p_actual_return_date);
   if returned_on is null then return projects_private.refusal('A valid return date is required.'); end if;
   if returned_on < rental.rental_start_date then return projects_private.refusal('The return date cannot be before the start date.'); end if;
   if returned_on > current_date + 1 then return projects_private.refusal('The return date cannot be in the future.'); end if;
@@ -876,7 +848,7 @@ begin
   select * into me from projects_private.caller();
   if me.user_id is null then raise exception 'You must be signed in.' using errcode = '42501'; end if;
   select r.id, r.status, r.rental_end_date, r.actual_return_date into rental from public.asset_rentals r
-    where r.id = resources_private.as_id(p_rental_id) and r.organization_id = me.organization_id;
+    where r.id = input_private.as_uuid(p_rental_id) and r.organization_id = me.organization_id;
   if rental.id is null then raise exception 'Rental not found.' using errcode = 'P0002'; end if;
   return case
     when rental.status = 'RETURNED' or rental.actual_return_date is not null then 'RETURNED'
@@ -915,18 +887,18 @@ declare
 begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
-  select s.id into site_id from public.sites s where s.id = resources_private.as_id(p_site_id) and s.organization_id = me.organization_id;
+  select s.id into site_id from public.sites s where s.id = input_private.as_uuid(p_site_id) and s.organization_id = me.organization_id;
   if site_id is null then return projects_private.refusal('Site not found.'); end if;
   if not resources_private.may(me.is_owner, me.role_key, 'request') then
     return projects_private.refusal('You do not have permission to request materials.');
   end if;
-  select i.id into item_id from public.items i where i.id = resources_private.as_id(p_item_id) and i.organization_id = me.organization_id;
+  select i.id into item_id from public.items i where i.id = input_private.as_uuid(p_item_id) and i.organization_id = me.organization_id;
   if item_id is null then return projects_private.refusal('Item not found.'); end if;
   amount := resources_private.as_number(p_quantity);
   problem := resources_private.quantity_problem(amount);
   if problem is not null then return projects_private.refusal(problem); end if;
   if nullif(p_needed_by, '') is not null then
-    needed := resources_private.as_date(p_needed_by);
+    needed := input_private.as_date(p_needed_by);
     if needed is null then return projects_private.refusal('The needed-by date is not a valid date.'); end if;
   end if;
   if coalesce(p_priority, 'MEDIUM') not in ('LOW', 'MEDIUM', 'HIGH', 'URGENT') then return projects_private.refusal('Unknown priority.'); end if;
@@ -952,7 +924,7 @@ begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
   select r.id, r.status into request from public.material_requests r
-    where r.id = resources_private.as_id(p_request_id) and r.organization_id = me.organization_id
+    where r.id = input_private.as_uuid(p_request_id) and r.organization_id = me.organization_id
     for update;
   if request.id is null then return projects_private.refusal('Material request not found.'); end if;
   if p_status is null or p_status not in ('PENDING', 'APPROVED', 'REJECTED', 'FULFILLED') then

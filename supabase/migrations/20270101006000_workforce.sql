@@ -124,20 +124,6 @@ as $$
   select projects_private.manages_sites(p_is_owner, p_role_key)
 $$;
 
--- A date typed in a form, as text: null when empty or not a real calendar day
--- (the screens send an emptied date field as the empty text).
-create function workforce_private.typed_date(p_text text)
-returns date
-language plpgsql immutable
-as $$
-begin
-  if p_text is null or p_text !~ '^\d{4}-\d{2}-\d{2}$' then return null; end if;
-  return p_text::date;
-exception when others then
-  return null;
-end
-$$;
-
 -- A time of day typed in a form ("07:30" or "07:30:15"): null when empty or
 -- not a real time.
 create function workforce_private.typed_time(p_text text)
@@ -277,7 +263,7 @@ declare
   me record;
   worker record;
   reference_text text := nullif(btrim(coalesce(p_final_settlement_reference, '')), '');
-  last_day date := workforce_private.typed_date(p_last_working_day);
+  last_day date := input_private.as_date(p_last_working_day);
 begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
@@ -288,10 +274,7 @@ begin
   end if;
   if worker.status = 'offboarded' then return projects_private.refusal('This worker has already been offboarded.'); end if;
   if btrim(coalesce(p_last_working_day, '')) = '' then return projects_private.refusal('The last working day is required.'); end if;
-  if last_day is null then return projects_private.refusal('The last working day is not a valid date.'); end if;
-  if not input_private.date_in_range(last_day) then
-    return projects_private.refusal('The last working day must be between 1900 and 2200.');
-  end if;
+  if last_day is null then return projects_private.refusal('The last working day must be a real date between 1900 and 2200.'); end if;
   if input_private.is_blank(p_exit_reason) then return projects_private.refusal('An exit reason is required.'); end if;
   if length(p_exit_reason) > 500 then return projects_private.refusal('An exit reason can be at most 500 characters.'); end if;
   if reference_text is not null and length(reference_text) > 100 then
@@ -383,7 +366,7 @@ declare
   notes_text text := nullif(btrim(coalesce(p_notes, '')), '');
   break_minutes integer := coalesce(p_break_minutes, 0);
   worked_minutes integer;
-  entry_day date := workforce_private.typed_date(p_entry_date);
+  entry_day date := input_private.as_date(p_entry_date);
   check_in time := workforce_private.typed_time(p_check_in);
   check_out time := workforce_private.typed_time(p_check_out);
 begin
@@ -399,8 +382,7 @@ begin
   end if;
   if worker.status = 'offboarded' then return projects_private.refusal('This worker has been offboarded; no attendance can be recorded.'); end if;
   if btrim(coalesce(p_entry_date, '')) = '' then return projects_private.refusal('The entry date is required.'); end if;
-  if entry_day is null then return projects_private.refusal('The entry date is not a valid date.'); end if;
-  if not input_private.date_in_range(entry_day) then return projects_private.refusal('The entry date must be between 1900 and 2200.'); end if;
+  if entry_day is null then return projects_private.refusal('The entry date must be a real date between 1900 and 2200.'); end if;
   if entry_day > current_date + 1 then return projects_private.refusal('Attendance cannot be recorded for a future day.'); end if;
   if break_minutes < 0 or break_minutes > 1440 then return projects_private.refusal('The break must be between 0 and 1440 minutes.'); end if;
   if notes_text is not null and length(notes_text) > 1000 then return projects_private.refusal('Notes can be at most 1000 characters.'); end if;
