@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fail, ok } from '../core/ServiceResult.ts';
@@ -19,7 +19,7 @@ const document = (overrides: Partial<ComplianceDocument>): ComplianceDocument =>
   id: 'd-1', entityType: 'contractor', entityName: 'Pyramid Steel Erectors', documentType: 'Trade licence', mediaReference: null, issueDate: null, expiryDate: '2026-02-28', status: 'ACTIVE', ...overrides,
 });
 
-let list: ReturnType<typeof vi.spyOn<typeof complianceDocumentService, 'list'>>;
+let list: MockInstance<typeof complianceDocumentService.list>;
 
 beforeEach(() => {
   list = vi.spyOn(complianceDocumentService, 'list').mockResolvedValue(

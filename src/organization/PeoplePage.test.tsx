@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fail, ok } from '../core/ServiceResult.ts';
+import type { InvitationAnswer } from '../services/employeeService.ts';
 import type { Employee } from '../services/Employee.ts';
 import { employeeService } from '../services/employeeService.ts';
 import { PeoplePage } from './PeoplePage.tsx';
@@ -50,7 +51,7 @@ describe('PeoplePage', () => {
     const list = vi.spyOn(employeeService, 'listEmployees').mockResolvedValue(ok([employee({})]));
     const invite = vi
       .spyOn(employeeService, 'inviteEmployee')
-      .mockResolvedValueOnce(ok(null))
+      .mockResolvedValueOnce(ok<InvitationAnswer>(null))
       .mockResolvedValueOnce(fail('A user with this e-mail address already exists.'))
       .mockResolvedValueOnce(ok({ verificationCode: 'K7M2Q9XW4R' }));
     const user = userEvent.setup();
