@@ -38,10 +38,15 @@ const organizationSetUp: Call = (email) => backend.fetch(`${backend.url}/functio
   method: 'POST', headers: headers(), body: JSON.stringify({ organizationName: 'Limit Test', ownerEmail: email, ownerFullName: 'L', ownerPassword: 'short' }),
 });
 
+const invitationRedemption: Call = (email) => backend.fetch(`${backend.url}/functions/v1/redeem-invitation`, {
+  method: 'POST', headers: headers(), body: JSON.stringify({ email, verificationCode: 'GUESS12345', newPassword: 'Guessing-Pass-1' }),
+});
+
 const ENDPOINTS: Array<[string, Call, number]> = [
   ['password sign-in', signIn, 400],
   ['reset-code requests', resetCode, 200],
   ['organisation set-up', organizationSetUp, 400],
+  ['invitation redemption', invitationRedemption, 400],
 ];
 
 async function messageOf(response: Response): Promise<string> {

@@ -17,6 +17,7 @@ const NAME_PATTERN = /^[a-z0-9][a-z0-9_-]{0,62}$/;
 export const RATE_LIMITED_FUNCTIONS: Readonly<Record<string, string>> = Object.freeze({
   'request-password-reset': 'email',
   'create-organization': 'ownerEmail',
+  'redeem-invitation': 'email',
 });
 
 /** The e-mail field of a JSON body, without consuming the request; null when there is none. */

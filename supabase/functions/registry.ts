@@ -2,6 +2,7 @@
 import type { EdgeFunctionHandler } from './_shared/functionEnv.ts';
 import health from './health/index.ts';
 import inviteUser from './invite-user/index.ts';
+import redeemInvitation from './redeem-invitation/index.ts';
 import createOrganization from './create-organization/index.ts';
 import listMediaAssets from './list-media-assets/index.ts';
 import requestPasswordReset from './request-password-reset/index.ts';
@@ -11,6 +12,7 @@ import uploadMediaAsset from './upload-media-asset/index.ts';
 export const registry: Readonly<Record<string, EdgeFunctionHandler>> = {
   health,
   'invite-user': inviteUser,
+  'redeem-invitation': redeemInvitation,
   'request-password-reset': requestPasswordReset,
   'reset-password': resetPassword,
   'create-organization': createOrganization,
