@@ -129,7 +129,7 @@ describe('people and invitations', () => {
     ]);
     expect(refusals.map((answer) => answer.error?.message)).toEqual([
       'Only the organization owner can invite people.',
-      'You do not have permission to add this record.',
+      'Only the organization owner can add this record.',
       'Only the organization owner can add compliance documents.',
     ]);
   });

@@ -50,10 +50,13 @@ describe.each(repositories)('the %s repository', (table, repository, createRpc, 
     expect((await repository.updateStatus(party?.id ?? '', 'inactive', 'Again')).message).toBe('The record is already inactive.');
   });
 
-  it('keeps parties to their organisation and their managers', async () => {
+  it('keeps parties to their organisation and its owner: a projects manager may not add or change one', async () => {
     const party = (await repository.list()).data?.[0];
     await stand.actAs(DEMO_SITE_ENGINEER);
-    expect((await repository.create({ name: 'Mine' })).message).toBe('You do not have permission to add this record.');
+    expect((await repository.create({ name: 'Mine' })).message).toBe('Only the organization owner can add this record.');
+    await stand.actAs('projects.manager@demo.orbik.example');
+    expect((await repository.create({ name: 'Mine' })).message).toBe('Only the organization owner can add this record.');
+    expect((await repository.updateStatus(party?.id ?? '', 'inactive', 'Mine now')).message).toBe('Only the organization owner can change this record.');
 
     await stand.actAs(NILE_OWNER);
     expect((await repository.list()).data?.some((entry) => entry.name === firstName)).toBe(false);

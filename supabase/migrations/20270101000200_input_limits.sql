@@ -618,8 +618,9 @@ declare
 begin
   select * into me from projects_private.caller();
   if me.user_id is null then return projects_private.refusal('You must be signed in.'); end if;
-  if not projects_private.manages_projects(me.is_owner, me.role_key) then
-    return projects_private.refusal('You do not have permission to add this record.');
+  -- Only the owner keeps the organisation's directories of clients, contractors and suppliers.
+  if not me.is_owner then
+    return projects_private.refusal('Only the organization owner can add this record.');
   end if;
   if input_private.is_blank(p_name) then return projects_private.refusal('A name is required.'); end if;
   if input_private.too_long(p_name, 200) then return projects_private.refusal('A name can be at most 200 characters long.'); end if;
@@ -657,8 +658,8 @@ begin
   execute format('select status from public.%I where id = $1 and organization_id = $2 for update', p_table)
     into current_status using p_id, me.organization_id;
   if current_status is null then return projects_private.refusal('Record not found.'); end if;
-  if not projects_private.manages_projects(me.is_owner, me.role_key) then
-    return projects_private.refusal('You do not have permission to change this record.');
+  if not me.is_owner then
+    return projects_private.refusal('Only the organization owner can change this record.');
   end if;
   if p_status is null or p_status not in ('active', 'inactive') then return projects_private.refusal('Unknown status.'); end if;
   if input_private.too_long(p_reason, 1000) then return projects_private.refusal('A reason can be at most 1000 characters long.'); end if;
