@@ -120,6 +120,30 @@ describe('RadioPlayer', () => {
     expect(audio.playCalls).toHaveLength(8);
   });
 
+  describe('a pending reconnect is cancelled on every way back to playing', () => {
+    it.each([
+      ['the stream recovers by itself', () => audio.fire('playing')],
+      [
+        'Play is pressed while reconnecting',
+        () => {
+          player.resumePlayback();
+          audio.fire('playing');
+        },
+      ],
+    ])('when %s', async (_way, backToPlaying) => {
+      player.startPlayback(station());
+      await vi.advanceTimersByTimeAsync(0);
+      audio.fire('error');
+      expect(player.getSnapshot().playbackState).toBe('reconnecting');
+      backToPlaying();
+      const playsWhilePlaying = audio.playCalls.length;
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(audio.playCalls).toHaveLength(playsWhilePlaying);
+      expect(player.getSnapshot().playbackState).toBe('playing');
+      expect(states.at(-1)).toBe('playing');
+    });
+  });
+
   describe('stall check', () => {
     it('lets a stream that plays again within 4 seconds go on without a reconnect', async () => {
       player.startPlayback(station());
