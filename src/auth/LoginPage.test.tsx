@@ -48,6 +48,7 @@ describe('LoginPage', () => {
   it.each([
     [fail('Invalid login credentials'), 'Invalid login credentials'],
     [{ success: false, message: null, data: null }, 'Unable to sign in. Please check your credentials.'],
+    [{ success: false, message: '', data: null }, 'Unable to sign in. Please check your credentials.'],
   ])('shows the failure above the button: %j', async (answer, text) => {
     vi.spyOn(authService, 'signIn').mockResolvedValue(answer as ServiceResult);
     openLogin();
