@@ -160,6 +160,7 @@ describe('ChangeStatusModal', () => {
     ['a failure shows its message', { success: false, message: 'Refused.' }, 'Refused.'],
   ])('the answer still counts when the owner reloads the record before answering: %s', async (_case, answer, shown) => {
     // The owner reloads inside onSubmit, so the record's new status arrives while the change is still under way.
+    const release = deferred();
     function ReloadingOwner() {
       const [status, setStatus] = useState('ACTIVE');
       const [open, setOpen] = useState(true);
@@ -173,7 +174,7 @@ describe('ChangeStatusModal', () => {
           currentStatus={status}
           onSubmit={async (next) => {
             setStatus(next);
-            await new Promise((r) => setTimeout(r, 10));
+            await release.promise;
             return answer;
           }}
         />
@@ -184,6 +185,7 @@ describe('ChangeStatusModal', () => {
     await userEvent.click(save());
     expect(screen.getByLabelText('Status')).toHaveValue('ON_HOLD');
     expect(screen.getByRole('button', { name: 'Loading...' })).toBeDisabled();
+    release.resolve({ success: true });
     if (shown) {
       expect(await screen.findByRole('alert')).toHaveTextContent(shown);
       expect(save()).toBeEnabled();
