@@ -100,6 +100,28 @@ describe('project overview', () => {
     expect(screen.getByText('Old note.').nextSibling).toHaveTextContent('—');
   });
 
+  it.each([
+    ['Workforce', '/projects/p-1/workforce'],
+    ['Attendance', '/projects/p-1/attendance'],
+    ['Change Orders', '/projects/p-1/change-orders'],
+    ['Material requests', '/projects/p-1/material-requests'],
+    ['Daily reports', '/projects/p-1/daily-reports'],
+  ])('leads from the quick link %s to %s', async (label, target) => {
+    answer();
+    const { router } = renderProjectScreen('/projects/p-1');
+    const links = await screen.findByRole('region', { name: 'This Project' });
+    await userEvent.click(within(links).getByRole('button', { name: label }));
+    expect(router.state.location.pathname).toBe(target);
+  });
+
+  it("opens a site's dashboard from its row", async () => {
+    answer();
+    const { router } = renderProjectScreen('/projects/p-1');
+    const row = (await screen.findByText('NCT-A')).closest('tr') as HTMLElement;
+    await userEvent.click(within(row).getByRole('button', { name: 'Open' }));
+    expect(router.state.location.pathname).toBe('/projects/p-1/sites/s-1/dashboard');
+  });
+
   it('hides the health part when it cannot be read, keeping the close-out', async () => {
     const answers = answer();
     answers.health.mockResolvedValue(fail('Unable to load project health.'));
