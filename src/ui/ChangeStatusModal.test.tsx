@@ -215,7 +215,7 @@ describe('ChangeStatusModal', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Refused.');
   });
 
-  it('drops the answer of a change made in an earlier opening', async () => {
+  it('drops the answer of a change made in an earlier opening, so it neither closes nor marks a later one', async () => {
     const first = deferred();
     const onSubmit = vi.fn().mockReturnValueOnce(first.promise);
     function Owner() {

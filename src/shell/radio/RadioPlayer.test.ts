@@ -178,7 +178,7 @@ describe('RadioPlayer', () => {
       expect(player.getSnapshot().playbackState).toBe('paused');
     });
 
-    it('leaves a paused stream paused when the output reports a stall after the pause', async () => {
+    it('leaves a paused stream paused when the output reports a stall after the pause, so no reconnect restarts the sound unasked', async () => {
       player.startPlayback(station());
       audio.fire('playing');
       player.pausePlayback();
@@ -190,7 +190,7 @@ describe('RadioPlayer', () => {
   });
 
   describe('a refused or interrupted start', () => {
-    it('counts a stream that cannot be loaded once, though both the element and its play report it', async () => {
+    it('counts a stream that cannot be loaded once, though both the element and its play report it, so one failure costs one reconnect', async () => {
       player.startPlayback(station());
       audio.nextPlay = 'unloadable';
       audio.fire('error');
