@@ -75,15 +75,9 @@ export function DataTable<Row>({
         tabIndex={onRowClick ? 0 : undefined}
         onKeyDown={onRowClick ? openFromKey(row) : undefined}
       >
-        {columns.map((column) => {
-          const content = cellContent(column.render(row));
-          // A text (a name, a code, an address) keeps its own direction inside a right-to-left screen.
-          return (
-            <td key={column.key} dir={typeof content === 'string' ? 'auto' : undefined}>
-              {content}
-            </td>
-          );
-        })}
+        {columns.map((column) => (
+          <td key={column.key}>{cellContent(column.render(row))}</td>
+        ))}
       </tr>
     ));
   }
