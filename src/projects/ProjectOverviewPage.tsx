@@ -137,6 +137,10 @@ export function ProjectOverviewPage() {
   }));
 
   const siteStatusLabel = cachedLabel((key) => t(key));
+  // Each row's buttons say the same: looked up once, not once a row.
+  const openSiteLabel = t('openSiteAction');
+  const changeStatusLabel = t('changeStatusAction');
+  const siteTeamLabel = t('siteTeamAction');
   const siteColumns: DataTableColumn<Site>[] = [
     { key: 'code', header: t('codeColumn'), render: (site) => site.siteCode },
     { key: 'name', header: t('nameColumn'), render: (site) => site.name },
@@ -148,14 +152,14 @@ export function ProjectOverviewPage() {
       render: (site) => (
         <div className={styles.rowActions}>
           <Button variant="ghost" size="sm" onClick={() => navigate(`/projects/${project.id}/sites/${site.id}/dashboard`)}>
-            {t('openSiteAction')}
+            {openSiteLabel}
           </Button>
           <Button variant="ghost" size="sm" onClick={() => setDialog({ kind: 'siteStatus', site })}>
-            {t('changeStatusAction')}
+            {changeStatusLabel}
           </Button>
           {isOwner ? (
             <Button variant="ghost" size="sm" onClick={() => setDialog({ kind: 'siteTeam', site })}>
-              {t('siteTeamAction')}
+              {siteTeamLabel}
             </Button>
           ) : null}
         </div>
