@@ -65,8 +65,14 @@ describe('LoginPage', () => {
     expect(screen.getByLabelText(/^Email/)).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Loading...' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Forgot password?' })).toBeEnabled();
+    // As a browser does once the focused button is disabled, the focus falls to the page.
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    elsewhere.focus();
+    elsewhere.remove();
     finish(fail('Invalid login credentials'));
     expect(await screen.findByRole('alert')).toBeInTheDocument();
+    // After the failure it is back on the button that submitted, for the next try.
+    expect(screen.getByRole('button', { name: 'Sign in' })).toHaveFocus();
   });
 
   it('sends a signed-in user on to /dashboard without the form', () => {
