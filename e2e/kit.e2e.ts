@@ -53,9 +53,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}`));
 }
 
-const ACTIONS: Record<string, { add: string; changeStatus: string }> = {
-  en: { add: 'Add issue', changeStatus: 'Change status' },
-  ar: { add: 'إضافة مشكلة', changeStatus: 'تغيير الحالة' },
+const ACTIONS: Record<string, { add: string; changeStatus: string; close: string }> = {
+  en: { add: 'Add issue', changeStatus: 'Change status', close: 'Close' },
+  ar: { add: 'إضافة مشكلة', changeStatus: 'تغيير الحالة', close: 'إغلاق' },
 };
 
 describe.each([
@@ -75,7 +75,7 @@ describe.each([
     await page.getByRole('button', { name: ACTIONS[lang].add }).first().click();
     await page.getByRole('dialog').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
-    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').getByRole('button', { name: ACTIONS[lang].close }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: ACTIONS[lang].changeStatus }).click();
@@ -85,7 +85,7 @@ describe.each([
 });
 
 describe('a dialog used from the keyboard', () => {
-  it('opens on its first field, keeps Tab inside, closes on Escape and gives focus back', async () => {
+  it('opens on its first field, lets Tab leave it, stays open on Escape with the page behind scrollable, and gives focus back', async () => {
     const page = await openKit('theme=light&lang=en');
     const opener = page.getByRole('button', { name: 'Add issue' }).first();
     await opener.focus();
@@ -95,14 +95,25 @@ describe('a dialog used from the keyboard', () => {
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('kitTitle');
     expect(await dialog.evaluate((el) => Number(getComputedStyle(el.parentElement!).zIndex))).toBe(3000);
 
-    for (let i = 0; i < 15; i += 1) {
-      await page.keyboard.press('Tab');
-      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    }
-    await page.keyboard.press('Shift+Tab');
-    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-
+    await page.keyboard.type('Half-written');
     await page.keyboard.press('Escape');
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await page.getByRole('textbox', { name: 'Title' }).inputValue()).toBe('Half-written');
+
+    // No focus is kept inside: Tab goes on past the dialog's last control.
+    let left = false;
+    for (let i = 0; i < 30 && !left; i += 1) {
+      await page.keyboard.press('Tab');
+      left = !(await dialog.evaluate((el) => el.contains(document.activeElement)));
+    }
+    expect(left).toBe(true);
+
+    const before = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+    await page.mouse.move(5, 5);
+    await page.mouse.wheel(0, 400);
+    await page.waitForFunction((start) => (document.scrollingElement?.scrollTop ?? 0) > start, before);
+
+    await dialog.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
   });
@@ -131,7 +142,7 @@ describe('the sizes the screens rely on', () => {
     expect((await box(form)).width).toBe(640);
     expect((await box(form)).height).toBeLessThanOrEqual(900 - 48);
     expect((await box(page.getByRole('textbox', { name: 'Title' }))).height).toBe(44);
-    await page.keyboard.press('Escape');
+    await form.getByRole('button', { name: 'Close' }).click();
     await form.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Change status' }).click();
@@ -172,6 +183,24 @@ describe.each([
         });
     // The first switch is on, the second off.
     expect([await thumbSide(0), await thumbSide(1)]).toEqual(lang === 'ar' ? ['left', 'right'] : ['right', 'left']);
+  });
+
+  it("a table cell's English text keeps its own direction: its full stop stays at its end", async () => {
+    const page = await openKit(`theme=light&lang=${lang}`);
+    const [first, stop] = await page
+      .getByRole('cell', { name: 'Site A.' })
+      .first()
+      .evaluate((cell) => {
+        const text = cell.firstChild as Text;
+        const at = (index: number) => {
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return [at(0), at(text.length - 1)];
+      });
+    expect(stop).toBeGreaterThan(first);
   });
 });
 

@@ -13,7 +13,7 @@ import { ProjectsPage } from '../../src/projects/ProjectsPage.tsx';
 import { EMPLOYEE_COLUMNS } from '../../src/services/Employee.ts';
 import { PARTY_COLUMNS } from '../../src/services/Party.ts';
 import { PROJECT_COLUMNS } from '../../src/services/Project.ts';
-import { RECORD_COMMENT_COLUMNS } from '../../src/services/RecordComment.ts';
+import { RECORD_COMMENT_COLUMNS } from '../../src/projects/RecordComment.ts';
 import { SITE_COLUMNS } from '../../src/services/Site.ts';
 
 export type BenchCase = 'list' | 'overview';

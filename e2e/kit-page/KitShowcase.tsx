@@ -110,7 +110,8 @@ const STATUS_CODES: IssueRow['status'][] = ['OPEN', 'IN_PROGRESS', 'RESOLVED', '
 const ROWS: IssueRow[] = Array.from({ length: 6 }, (_, i) => ({
   id: `issue-${i + 1}`,
   title: `ISS-${100 + i}`,
-  site: i % 3 === 2 ? null : `Site ${String.fromCharCode(65 + (i % 3))}`,
+  // A name as a user typed it, with its own full stop: it keeps its direction in Arabic too.
+  site: i % 3 === 2 ? null : `Site ${String.fromCharCode(65 + (i % 3))}.`,
   status: STATUS_CODES[i % STATUS_CODES.length],
   budget: 1000 * (i + 1),
 }));

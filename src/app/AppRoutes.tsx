@@ -7,7 +7,7 @@ import { RootRedirect } from './RootRedirect.tsx';
 // replaced here by its own screen.
 import { ForgotPasswordPage } from '../auth/ForgotPasswordPage.tsx';
 import { ResetPasswordPage } from '../auth/ResetPasswordPage.tsx';
-import { CreateOrganizationPage } from '../auth/CreateOrganizationPage.tsx';
+import { OrganizationSetupPage } from '../auth/OrganizationSetupPage.tsx';
 import { AcceptInvitationPage } from '../auth/AcceptInvitationPage.tsx';
 import { DashboardPage } from './placeholders/DashboardPage.tsx';
 import { PeoplePage } from '../organization/PeoplePage.tsx';
@@ -68,7 +68,7 @@ export function AppRoutes() {
       <Route path="/login" element={<LoginPage />} />
       <Route path="/forgot-password" element={<ForgotPasswordPage />} />
       <Route path="/reset-password" element={<ResetPasswordPage />} />
-      <Route path="/create-organization" element={<CreateOrganizationPage />} />
+      <Route path="/create-organization" element={<OrganizationSetupPage />} />
       <Route path="/accept-invitation" element={<AcceptInvitationPage />} />
       <Route element={<ProtectedRoute />}>
         <Route path="/dashboard" element={<DashboardPage />} />

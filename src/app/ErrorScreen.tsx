@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { buildSettings } from '../core/buildSettings.ts';
 import { Button } from '../ui/Button.tsx';
 import styles from './ErrorScreen.module.css';
+import { pageReload } from './pageReload.ts';
 
 /** The error screen, in the current theme: a centred card with a reload button and the support address. */
 export function ErrorScreen() {
@@ -12,7 +13,7 @@ export function ErrorScreen() {
       <div className={styles.card} role="alert">
         <h1 className={styles.title}>{t('errorBoundary.title')}</h1>
         <p className={styles.message}>{t('errorBoundary.message')}</p>
-        <Button fullWidth onClick={() => window.location.reload()}>
+        <Button fullWidth onClick={() => pageReload.reload()}>
           {t('errorBoundary.reloadAction')}
         </Button>
         <p className={styles.contact}>

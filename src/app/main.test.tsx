@@ -7,6 +7,6 @@ describe('start-up', () => {
     expect(document.body.innerHTML).toBe('<div id="app"></div>');
     // The language was applied to the document before the lookup.
     expect(document.documentElement).toHaveAttribute('lang', 'en');
-    // The first import transforms the whole app, which takes seconds on a busy machine.
-  }, 30000);
+    // The first import of the entry loads the whole application: 2.5 s alone, more in a busy full run.
+  }, 30_000);
 });

@@ -8,6 +8,7 @@ import { authPageStyles as styles } from './authPageStyles.ts';
 import { AuthLayout } from './AuthLayout.tsx';
 import { FormError } from '../ui/FormError.tsx';
 import { EmailField } from './EmailField.tsx';
+import { useFocusReturn } from '../ui/useFocusReturn.ts';
 
 /** `/forgot-password`: asks for a reset code by e-mail. */
 export function ForgotPasswordPage() {
@@ -17,15 +18,18 @@ export function ForgotPasswordPage() {
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const [error, setError] = useState('');
+  const focus = useFocusReturn();
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    focus.remember();
     setSending(true);
     setError('');
     const result = await passwordResetService.requestReset(email.trim());
     setSending(false);
     if (!result.success) {
       setError(translateBackendError(result.message, t) ?? t('forgotPassword.genericError'));
+      focus.restore();
       return;
     }
     setSent(true);

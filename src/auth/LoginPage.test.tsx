@@ -48,6 +48,7 @@ describe('LoginPage', () => {
   it.each([
     [fail('Invalid login credentials'), 'Invalid login credentials'],
     [{ success: false, message: null, data: null }, 'Unable to sign in. Please check your credentials.'],
+    [{ success: false, message: '', data: null }, 'Unable to sign in. Please check your credentials.'],
   ])('shows the failure above the button: %j', async (answer, text) => {
     vi.spyOn(authService, 'signIn').mockResolvedValue(answer as ServiceResult);
     openLogin();
@@ -64,8 +65,14 @@ describe('LoginPage', () => {
     expect(screen.getByLabelText(/^Email/)).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Loading...' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Forgot password?' })).toBeEnabled();
+    // As a browser does once the focused button is disabled, the focus falls to the page.
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    elsewhere.focus();
+    elsewhere.remove();
     finish(fail('Invalid login credentials'));
     expect(await screen.findByRole('alert')).toBeInTheDocument();
+    // After the failure it is back on the button that submitted, for the next try.
+    expect(screen.getByRole('button', { name: 'Sign in' })).toHaveFocus();
   });
 
   it('sends a signed-in user on to /dashboard without the form', () => {

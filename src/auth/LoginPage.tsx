@@ -10,6 +10,7 @@ import { authPageStyles as styles } from './authPageStyles.ts';
 import { AuthLayout } from './AuthLayout.tsx';
 import { FormError } from '../ui/FormError.tsx';
 import { EmailField } from './EmailField.tsx';
+import { useFocusReturn } from '../ui/useFocusReturn.ts';
 
 /** `/login`: sign-in with e-mail and password. */
 export function LoginPage() {
@@ -20,18 +21,22 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
+  const focus = useFocusReturn();
 
   if (!loading && isAuthenticated) return <Navigate to="/dashboard" replace />;
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    focus.remember();
     setSubmitting(true);
     setError('');
     // The e-mail is trimmed; the password goes exactly as typed.
     const result = await authService.signIn(email.trim(), password);
     setSubmitting(false);
     if (!result.success) {
-      setError(result.message ?? t('login.genericError'));
+      // An empty message says nothing: the page's own text stands in for it.
+      setError(result.message || t('login.genericError'));
+      focus.restore();
       return;
     }
     navigate('/dashboard', { replace: true });

@@ -10,6 +10,7 @@ import { authPageStyles as styles } from './authPageStyles.ts';
 import { AuthLayout } from './AuthLayout.tsx';
 import { FormError } from '../ui/FormError.tsx';
 import { EmailField } from './EmailField.tsx';
+import { useFocusReturn } from '../ui/useFocusReturn.ts';
 
 /** `/reset-password?email=…&code=…`: sets a new password with the e-mailed code, then signs in. */
 export function ResetPasswordPage() {
@@ -24,6 +25,7 @@ export function ResetPasswordPage() {
   const [submitting, setSubmitting] = useState(false);
   const [done, setDone] = useState(false);
   const [error, setError] = useState('');
+  const focus = useFocusReturn();
 
   // Once read, the code leaves the address, so it stays out of the history and of shared links.
   useEffect(() => {
@@ -40,6 +42,7 @@ export function ResetPasswordPage() {
       setError(t('resetPassword.mismatchError'));
       return;
     }
+    focus.remember();
     setSubmitting(true);
     const trimmedEmail = email.trim();
     const result = await passwordResetService.resetPassword({
@@ -50,6 +53,7 @@ export function ResetPasswordPage() {
     if (!result.success) {
       setSubmitting(false);
       setError(translateBackendError(result.message, t) ?? t('resetPassword.genericError'));
+      focus.restore();
       return;
     }
     setDone(true);

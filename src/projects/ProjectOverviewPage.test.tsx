@@ -5,10 +5,10 @@ import { fail, ok, type ServiceResult } from '../core/ServiceResult.ts';
 import type { Employee } from '../services/Employee.ts';
 import { employeeService } from '../services/employeeService.ts';
 import type { Project } from '../services/Project.ts';
-import { projectHealthService } from '../services/projectHealthService.ts';
+import { projectHealthService } from './projectHealthService.ts';
 import { projectService } from '../services/projectService.ts';
-import type { RecordComment } from '../services/RecordComment.ts';
-import { recordCommentService } from '../services/recordCommentService.ts';
+import type { RecordComment } from './RecordComment.ts';
+import { recordCommentService } from './recordCommentService.ts';
 import type { Site } from '../services/Site.ts';
 import { siteService } from '../services/siteService.ts';
 import { renderProjectScreen } from './renderProjectScreen.tsx';
@@ -98,6 +98,28 @@ describe('project overview', () => {
     expect(within(screen.getByRole('region', { name: 'This Project' })).getAllByRole('button')).toHaveLength(15);
     expect(screen.getByText('Piling started.').nextSibling).toHaveTextContent('Daniel Weber');
     expect(screen.getByText('Old note.').nextSibling).toHaveTextContent('—');
+  });
+
+  it.each([
+    ['Workforce', '/projects/p-1/workforce'],
+    ['Attendance', '/projects/p-1/attendance'],
+    ['Change Orders', '/projects/p-1/change-orders'],
+    ['Material requests', '/projects/p-1/material-requests'],
+    ['Daily reports', '/projects/p-1/daily-reports'],
+  ])('leads from the quick link %s to %s', async (label, target) => {
+    answer();
+    const { router } = renderProjectScreen('/projects/p-1');
+    const links = await screen.findByRole('region', { name: 'This Project' });
+    await userEvent.click(within(links).getByRole('button', { name: label }));
+    expect(router.state.location.pathname).toBe(target);
+  });
+
+  it("opens a site's dashboard from its row", async () => {
+    answer();
+    const { router } = renderProjectScreen('/projects/p-1');
+    const row = (await screen.findByText('NCT-A')).closest('tr') as HTMLElement;
+    await userEvent.click(within(row).getByRole('button', { name: 'Open' }));
+    expect(router.state.location.pathname).toBe('/projects/p-1/sites/s-1/dashboard');
   });
 
   it('hides the health part when it cannot be read, keeping the close-out', async () => {

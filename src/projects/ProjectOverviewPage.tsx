@@ -15,11 +15,11 @@ import { PROJECT_NAV_ITEMS } from '../shell/navItems.ts';
 import type { Employee } from '../services/Employee.ts';
 import { employeeService } from '../services/employeeService.ts';
 import { PROJECT_STATUSES, type Project } from '../services/Project.ts';
-import type { ProjectHealth } from '../services/ProjectHealth.ts';
-import { projectHealthService } from '../services/projectHealthService.ts';
+import type { ProjectHealth } from './ProjectHealth.ts';
+import { projectHealthService } from './projectHealthService.ts';
 import { projectService } from '../services/projectService.ts';
-import type { RecordComment } from '../services/RecordComment.ts';
-import { recordCommentService } from '../services/recordCommentService.ts';
+import type { RecordComment } from './RecordComment.ts';
+import { recordCommentService } from './recordCommentService.ts';
 import { SITE_STATUSES, type Site } from '../services/Site.ts';
 import { siteService } from '../services/siteService.ts';
 import { AddSiteModal } from './AddSiteModal.tsx';
@@ -137,6 +137,10 @@ export function ProjectOverviewPage() {
   }));
 
   const siteStatusLabel = cachedLabel((key) => t(key));
+  // Each row's buttons say the same: looked up once, not once a row.
+  const openSiteLabel = t('openSiteAction');
+  const changeStatusLabel = t('changeStatusAction');
+  const siteTeamLabel = t('siteTeamAction');
   const siteColumns: DataTableColumn<Site>[] = [
     { key: 'code', header: t('codeColumn'), render: (site) => site.siteCode },
     { key: 'name', header: t('nameColumn'), render: (site) => site.name },
@@ -148,14 +152,14 @@ export function ProjectOverviewPage() {
       render: (site) => (
         <div className={styles.rowActions}>
           <Button variant="ghost" size="sm" onClick={() => navigate(`/projects/${project.id}/sites/${site.id}/dashboard`)}>
-            {t('openSiteAction')}
+            {openSiteLabel}
           </Button>
           <Button variant="ghost" size="sm" onClick={() => setDialog({ kind: 'siteStatus', site })}>
-            {t('changeStatusAction')}
+            {changeStatusLabel}
           </Button>
           {isOwner ? (
             <Button variant="ghost" size="sm" onClick={() => setDialog({ kind: 'siteTeam', site })}>
-              {t('siteTeamAction')}
+              {siteTeamLabel}
             </Button>
           ) : null}
         </div>

@@ -61,6 +61,17 @@ describe('projects list', () => {
     expect(router.state.location.pathname).toBe('/projects/p-2');
   });
 
+  it('shows a list that failed to load as empty, and the client select with only its empty choice', async () => {
+    vi.spyOn(projectService, 'list').mockResolvedValue(fail('permission denied for table projects'));
+    vi.spyOn(clientRepository, 'list').mockResolvedValue(fail('permission denied for table clients'));
+    renderProjectScreen('/projects');
+
+    expect(await screen.findByText('No projects yet')).toBeInTheDocument();
+    expect(screen.queryByText(/permission denied/)).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Add project' }));
+    expect(within(screen.getByLabelText('Client')).getAllByRole('option').map((option) => option.textContent)).toEqual(['No client']);
+  });
+
   it('shows the empty state, and the add action only to the owner', async () => {
     vi.spyOn(projectService, 'list').mockResolvedValue(ok([]));
     vi.spyOn(clientRepository, 'list').mockResolvedValue(ok([]));

@@ -21,11 +21,24 @@ const repositories = [
 ] as const;
 
 describe.each(repositories)('the %s repository', (table, repository, createRpc, statusRpc, idParameter, firstName) => {
+  /** A party of this test's own, so that no test depends on what an earlier one created. */
+  const ownParty = async (name: string) => {
+    const created = await repository.create({ name });
+    expect(created.success).toBe(true);
+    return created.data?.id ?? '';
+  };
+
   it('lists the parties oldest first, sending the exact column list', async () => {
+    const newest = await ownParty('Listed Last Party');
     const result = await repository.list();
 
     expect(result.data?.[0]).toMatchObject({ name: firstName, status: 'active' });
-    expect(result.data).toHaveLength(3);
+    const stored = await stand.backend.sql<{ id: string }>(
+      `select id from public.${table} where organization_id = (select organization_id from public.${table} where id = $1) order by created_at, id`,
+      [newest],
+    );
+    expect(result.data?.map((party) => party.id)).toEqual(stored.map((row) => row.id));
+    expect(result.data?.at(-1)?.id).toBe(newest);
     const read = stand.lastRead(table);
     expect(read.query.get('select')).toBe(PARTY_COLUMNS.replace(/\s/g, ''));
     expect(read.query.get('order')).toBe('created_at.asc');
@@ -43,24 +56,24 @@ describe.each(repositories)('the %s repository', (table, repository, createRpc, 
   });
 
   it(`changes the status through ${idParameter}`, async () => {
-    const party = (await repository.list()).data?.find((entry) => entry.name === 'New Party');
+    const partyId = await ownParty('Status Party');
 
-    expect(await repository.updateStatus(party?.id ?? '', 'inactive', 'No longer used')).toEqual({ success: true, message: null, data: null });
+    expect(await repository.updateStatus(partyId, 'inactive', 'No longer used')).toEqual({ success: true, message: null, data: null });
     expect(stand.lastRpc(statusRpc).bodyKeys).toEqual([idParameter, 'p_status', 'p_reason']);
-    expect((await repository.updateStatus(party?.id ?? '', 'inactive', 'Again')).message).toBe('The record is already inactive.');
+    expect((await repository.updateStatus(partyId, 'inactive', 'Again')).message).toBe('The record is already inactive.');
   });
 
   it('keeps parties to their organisation and its owner: a projects manager may not add or change one', async () => {
-    const party = (await repository.list()).data?.[0];
+    const partyId = await ownParty('Demo Only Party');
     await stand.actAs(DEMO_SITE_ENGINEER);
     expect((await repository.create({ name: 'Mine' })).message).toBe('Only the organization owner can add this record.');
     await stand.actAs('projects.manager@demo.orbik.example');
     expect((await repository.create({ name: 'Mine' })).message).toBe('Only the organization owner can add this record.');
-    expect((await repository.updateStatus(party?.id ?? '', 'inactive', 'Mine now')).message).toBe('Only the organization owner can change this record.');
+    expect((await repository.updateStatus(partyId, 'inactive', 'Mine now')).message).toBe('Only the organization owner can change this record.');
 
     await stand.actAs(NILE_OWNER);
-    expect((await repository.list()).data?.some((entry) => entry.name === firstName)).toBe(false);
-    expect((await repository.updateStatus(party?.id ?? '', 'inactive', 'Not mine')).message).toBe('Record not found.');
+    expect((await repository.list()).data?.some((entry) => entry.id === partyId || entry.name === firstName)).toBe(false);
+    expect((await repository.updateStatus(partyId, 'inactive', 'Not mine')).message).toBe('Record not found.');
   });
 });
 

@@ -1,5 +1,6 @@
 // Role keys and user statuses with their label keys in the `people` texts.
-// A key missing from a label table is shown as the key itself.
+// A key missing from a label table is shown as the key itself (`codeLabel`).
+import { codeTable } from '../core/codeLookup.ts';
 
 /** The roles the owner can give when inviting someone, in the order offered; `employee` is preselected. */
 export const ASSIGNABLE_ROLE_KEYS = [
@@ -14,7 +15,7 @@ export const ASSIGNABLE_ROLE_KEYS = [
   'employee',
 ] as const;
 
-export const ROLE_LABEL_KEYS: Readonly<Record<string, string>> = {
+export const ROLE_LABEL_KEYS: ReadonlyMap<string, string> = codeTable({
   owner: 'roleOwner',
   organization_administrator: 'roleOrganizationAdministrator',
   projects_manager: 'roleProjectsManager',
@@ -25,10 +26,10 @@ export const ROLE_LABEL_KEYS: Readonly<Record<string, string>> = {
   site_engineer: 'roleSiteEngineer',
   operations_officer: 'roleOperationsOfficer',
   employee: 'roleEmployee',
-};
+});
 
-export const USER_STATUS_LABEL_KEYS: Readonly<Record<string, string>> = {
+export const USER_STATUS_LABEL_KEYS: ReadonlyMap<string, string> = codeTable({
   active: 'statusActive',
   invited: 'statusInvited',
   suspended: 'statusSuspended',
-};
+});

@@ -1,43 +1,59 @@
 import { describe, expect, it } from 'vitest';
-import { advanceHistory, canGoBackIn, canGoForwardIn, startHistory, type HistoryStack } from './historyStack.ts';
+import { advanceHistory, canGoBackIn, canGoForwardIn, startHistory, stepsBack, stepsForward, type HistoryStack } from './historyStack.ts';
 
-const visit = (stack: HistoryStack, ...paths: string[]) => paths.reduce(advanceHistory, stack);
+let keys = 0;
+const entry = (path: string) => ({ key: `k${(keys += 1)}`, path });
+const push = (stack: HistoryStack, ...paths: string[]) => paths.reduce((current, path) => advanceHistory(current, entry(path), 'PUSH'), stack);
+const pop = (stack: HistoryStack, steps: number) => advanceHistory(stack, stack.entries[stack.position + steps], 'POP');
 const flags = (stack: HistoryStack) => ({ back: canGoBackIn(stack), forward: canGoForwardIn(stack) });
 
 describe('header history', () => {
   it('starts with Back disabled on the first signed-in screen', () => {
-    expect(flags(startHistory('/dashboard'))).toEqual({ back: false, forward: false });
+    expect(flags(startHistory(entry('/dashboard')))).toEqual({ back: false, forward: false });
   });
 
   it('follows Back twice and Forward, then drops the forward entries on a new path', () => {
-    let stack = visit(startHistory('/dashboard'), '/projects', '/projects/p1');
+    let stack = push(startHistory(entry('/dashboard')), '/projects', '/projects/p1');
     expect(flags(stack)).toEqual({ back: true, forward: false });
-
-    // The header's Back sets a pending target; the change of path applies it.
-    stack = advanceHistory({ ...stack, pendingTarget: stack.position - 1 }, '/projects');
-    stack = advanceHistory({ ...stack, pendingTarget: stack.position - 1 }, '/dashboard');
+    stack = pop(pop(stack, -stepsBack(stack)), -1);
     expect(stack.position).toBe(0);
     expect(flags(stack)).toEqual({ back: false, forward: true });
-
-    stack = advanceHistory({ ...stack, pendingTarget: stack.position + 1 }, '/projects');
+    stack = pop(stack, stepsForward(stack));
     expect(flags(stack)).toEqual({ back: true, forward: true });
-
-    stack = advanceHistory(stack, '/people');
-    expect(stack.paths).toEqual(['/dashboard', '/projects', '/people']);
+    stack = push(stack, '/people');
+    expect(stack.entries.map((known) => known.path)).toEqual(['/dashboard', '/projects', '/people']);
     expect(flags(stack)).toEqual({ back: true, forward: false });
   });
 
-  it('recognises the system back and forward buttons by the neighbouring entries', () => {
-    let stack = visit(startHistory('/dashboard'), '/projects', '/people');
-    stack = advanceHistory(stack, '/projects');
+  it('finds an entry reached by the browser by its key, wherever it lies', () => {
+    let stack = push(startHistory(entry('/dashboard')), '/projects', '/people');
+    stack = pop(stack, -2);
+    expect(stack.position).toBe(0);
+    stack = pop(stack, 1);
     expect(stack.position).toBe(1);
-    stack = advanceHistory(stack, '/people');
-    expect(stack.position).toBe(2);
-    expect(stack.paths).toHaveLength(3);
+    expect(stack.entries).toHaveLength(3);
   });
 
-  it('leaves the stack alone when the path is unchanged', () => {
-    const stack = visit(startHistory('/dashboard'), '/projects');
-    expect(advanceHistory(stack, '/projects')).toBe(stack);
+  it('steps over the entries a query-only move added, both ways', () => {
+    const stack = push(startHistory(entry('/dashboard')), '/dashboard', '/projects', '/projects', '/projects');
+    expect(stepsBack(stack)).toBe(3);
+    expect(stepsForward(pop(stack, -3))).toBe(1);
+    expect(flags(pop(stack, -1))).toEqual({ back: true, forward: false });
+  });
+
+  it('puts a replaced entry in place of the current one', () => {
+    const stack = advanceHistory(push(startHistory(entry('/login')), '/projects'), entry('/dashboard'), 'REPLACE');
+    expect(stack.entries.map((known) => known.path)).toEqual(['/login', '/dashboard']);
+    expect(stack.position).toBe(1);
+  });
+
+  it('places an entry of unknown key returned to by the browser beside the same path', () => {
+    const stack = push(startHistory(entry('/dashboard')), '/projects');
+    expect(advanceHistory(stack, { key: 'unseen', path: '/dashboard' }, 'POP')).toMatchObject({ position: 0 });
+  });
+
+  it('leaves the stack alone when the entry is unchanged', () => {
+    const stack = push(startHistory(entry('/dashboard')), '/projects');
+    expect(advanceHistory(stack, stack.entries[1], 'POP')).toBe(stack);
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
-import { advanceHistory, canGoBackIn, canGoForwardIn, startHistory, type HistoryStack } from './historyStack.ts';
+import { useLocation, useNavigate, useNavigationType } from 'react-router';
+import { advanceHistory, canGoBackIn, canGoForwardIn, startHistory, stepsBack, stepsForward, type HistoryStack } from './historyStack.ts';
 
 export interface HistoryNavigation {
   canGoBack: boolean;
@@ -10,13 +10,14 @@ export interface HistoryNavigation {
 }
 
 export function useHistoryNavigation(): HistoryNavigation {
-  const { pathname } = useLocation();
+  const { key, pathname } = useLocation();
+  const action = useNavigationType();
   const navigate = useNavigate();
-  const stackRef = useRef<HistoryStack>(startHistory(pathname));
+  const stackRef = useRef<HistoryStack>(startHistory({ key, path: pathname }));
   const [flags, setFlags] = useState({ canGoBack: false, canGoForward: false });
 
   useEffect(() => {
-    const next = advanceHistory(stackRef.current, pathname);
+    const next = advanceHistory(stackRef.current, { key, path: pathname }, action);
     stackRef.current = next;
     setFlags((previous) => {
       const canGoBack = canGoBackIn(next);
@@ -25,20 +26,17 @@ export function useHistoryNavigation(): HistoryNavigation {
         ? previous
         : { canGoBack, canGoForward };
     });
-  }, [pathname]);
+  }, [key, pathname, action]);
 
+  // The position moves when the browser's entry arrives, found by its key.
   const goBack = useCallback(() => {
-    const stack = stackRef.current;
-    if (stack.position <= 0) return;
-    stackRef.current = { ...stack, pendingTarget: stack.position - 1 };
-    void navigate(-1);
+    const steps = stepsBack(stackRef.current);
+    if (steps > 0) void navigate(-steps);
   }, [navigate]);
 
   const goForward = useCallback(() => {
-    const stack = stackRef.current;
-    if (stack.position >= stack.paths.length - 1) return;
-    stackRef.current = { ...stack, pendingTarget: stack.position + 1 };
-    void navigate(1);
+    const steps = stepsForward(stackRef.current);
+    if (steps > 0) void navigate(steps);
   }, [navigate]);
 
   return { ...flags, goBack, goForward };

@@ -27,7 +27,6 @@ export function Button({
   className,
   ...rest
 }: ButtonProps) {
-  const { t } = useTranslation('common');
   const classes = [styles.button, styles[variant], styles[size], fullWidth ? styles.fullWidth : '', className ?? '']
     .filter(Boolean)
     .join(' ');
@@ -39,7 +38,17 @@ export function Button({
       disabled={disabled || loading}
       aria-busy={loading || undefined}
     >
-      {loading ? t('loading') : children}
+      {loading ? <BusyLabel /> : children}
     </button>
   );
+}
+
+/**
+ * "Loading..." in the current language. Its own element, so that only a busy
+ * button follows the language: a table of rows of buttons does not hold one
+ * translation subscription per button.
+ */
+function BusyLabel() {
+  const { t } = useTranslation('common');
+  return t('loading');
 }

@@ -160,11 +160,7 @@ describe('ChangeStatusModal', () => {
     ['a failure shows its message', { success: false, message: 'Refused.' }, 'Refused.'],
   ])('the answer still counts when the owner reloads the record before answering: %s', async (_case, answer, shown) => {
     // The owner reloads inside onSubmit, so the record's new status arrives while the change is still under way.
-    // The answer waits for the test, not a timer, so a slow machine cannot let it arrive before the checks below.
-    let answerNow = () => {};
-    const answered = new Promise<void>((resolve) => {
-      answerNow = resolve;
-    });
+    const release = deferred();
     function ReloadingOwner() {
       const [status, setStatus] = useState('ACTIVE');
       const [open, setOpen] = useState(true);
@@ -178,7 +174,7 @@ describe('ChangeStatusModal', () => {
           currentStatus={status}
           onSubmit={async (next) => {
             setStatus(next);
-            await answered;
+            await release.promise;
             return answer;
           }}
         />
@@ -189,7 +185,7 @@ describe('ChangeStatusModal', () => {
     await userEvent.click(save());
     expect(screen.getByLabelText('Status')).toHaveValue('ON_HOLD');
     expect(screen.getByRole('button', { name: 'Loading...' })).toBeDisabled();
-    answerNow();
+    release.resolve({ success: true });
     if (shown) {
       expect(await screen.findByRole('alert')).toHaveTextContent(shown);
       expect(save()).toBeEnabled();
@@ -219,7 +215,7 @@ describe('ChangeStatusModal', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Refused.');
   });
 
-  it('drops the answer of a change made in an earlier opening', async () => {
+  it('drops the answer of a change made in an earlier opening, so it neither closes nor marks a later one', async () => {
     const first = deferred();
     const onSubmit = vi.fn().mockReturnValueOnce(first.promise);
     function Owner() {

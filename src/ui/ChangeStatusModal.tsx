@@ -7,6 +7,7 @@ import type { SelectOption } from './SelectOption.ts';
 import { TextAreaField } from './TextAreaField.tsx';
 import styles from './ChangeStatusModal.module.css';
 import { FormError } from './FormError.tsx';
+import { useFocusReturn } from './useFocusReturn.ts';
 
 export interface ChangeStatusAnswer {
   success: boolean;
@@ -56,6 +57,7 @@ export function ChangeStatusModal({
   // opening is dropped, so it can neither close nor mark a later one.
   const [shownFor, setShownFor] = useState({ isOpen, currentStatus, opening: 0 });
   const latestOpening = useRef(0);
+  const focus = useFocusReturn();
   useEffect(() => {
     latestOpening.current = shownFor.opening;
   }, [shownFor.opening]);
@@ -82,6 +84,7 @@ export function ChangeStatusModal({
     const thisOpening = shownFor.opening;
     const status = form.status;
     const reason = reasonAsked ? form.reason.trim() : '';
+    focus.remember();
     setForm((current) => ({ ...current, error: '', saving: true }));
     let answer: ChangeStatusAnswer;
     try {
@@ -95,6 +98,7 @@ export function ChangeStatusModal({
       onClose();
     } else {
       setForm((current) => ({ ...current, saving: false, error: answer.message || t('genericError') }));
+      focus.restore();
     }
   };
 

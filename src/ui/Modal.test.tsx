@@ -42,16 +42,17 @@ describe('Modal', () => {
     expect(document.body.textContent).toBe('');
   });
 
-  it('names itself by its title and labels its close button', async () => {
+  it('names itself by its title and labels its close button, leaving the page behind it reachable', async () => {
     render(<Opener />);
     await userEvent.click(screen.getByRole('button', { name: 'Add issue' }));
     const dialog = screen.getByRole('dialog', { name: 'New issue' });
-    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).not.toHaveAttribute('aria-modal');
+    expect(screen.getByRole('button', { name: 'Elsewhere' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Close' })).toHaveTextContent('×');
     expect(dialog.parentElement?.parentElement).toBe(document.body);
   });
 
-  it('closes on the close button, on Escape and on a press on the backdrop', async () => {
+  it('closes on the close button and on a press on the backdrop, and Escape leaves it open', async () => {
     const onClose = vi.fn();
     render(<Opener onClose={onClose} />);
     const open = () => userEvent.click(screen.getByRole('button', { name: 'Add issue' }));
@@ -61,13 +62,14 @@ describe('Modal', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await open();
+    await userEvent.type(screen.getByLabelText('Title'), 'Half-written');
     await userEvent.keyboard('{Escape}');
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByLabelText('Title')).toHaveValue('Half-written');
 
-    await open();
     fireEvent.mouseDown(screen.getByRole('dialog').parentElement!);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(onClose).toHaveBeenCalledTimes(3);
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('stays open when a press starts inside the panel and ends over the backdrop', async () => {
@@ -82,7 +84,7 @@ describe('Modal', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
-  it('moves focus inside, keeps Tab within the dialog, and gives focus back on closing', async () => {
+  it('moves focus to its first field, lets Tab and the page take the focus, and gives focus back on closing', async () => {
     render(<Opener />);
     const opener = screen.getByRole('button', { name: 'Add issue' });
     await userEvent.click(opener);
@@ -92,40 +94,34 @@ describe('Modal', () => {
     expect(screen.getByLabelText('Notes')).toHaveFocus();
     await userEvent.tab();
     expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    // No focus is kept inside: Tab from the last control leaves the dialog.
     await userEvent.tab();
-    expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
-    await userEvent.tab({ shift: true });
-    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
-    await userEvent.tab();
-    await userEvent.tab({ shift: true });
-    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(false);
 
-    screen.getByRole('button', { name: 'Elsewhere', hidden: true }).focus();
-    expect(screen.getByRole('dialog')).toHaveFocus();
+    screen.getByRole('button', { name: 'Elsewhere' }).focus();
+    expect(screen.getByRole('button', { name: 'Elsewhere' })).toHaveFocus();
 
-    await userEvent.keyboard('{Escape}');
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(opener).toHaveFocus();
   });
 
-  it('closes only the innermost of two stacked dialogs on Escape', async () => {
+  it('gives the focus to the inner of two stacked dialogs, and Escape closes neither', async () => {
     const outerClose = vi.fn();
-    function Stacked() {
-      const [inner, setInner] = useState(true);
-      return (
-        <Modal isOpen onClose={outerClose} title="Outer">
-          <button type="button">Outer action</button>
-          <Modal isOpen={inner} onClose={() => setInner(false)} title="Inner">
-            <button type="button">Inner action</button>
-          </Modal>
+    const innerClose = vi.fn();
+    render(
+      <Modal isOpen onClose={outerClose} title="Outer">
+        <button type="button">Outer action</button>
+        <Modal isOpen onClose={innerClose} title="Inner">
+          <button type="button">Inner action</button>
         </Modal>
-      );
-    }
-    render(<Stacked />);
+      </Modal>,
+    );
     expect(screen.getByRole('button', { name: 'Inner action' })).toHaveFocus();
     await userEvent.keyboard('{Escape}');
-    expect(screen.queryByRole('dialog', { name: 'Inner' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Inner' })).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Outer' })).toBeInTheDocument();
     expect(outerClose).not.toHaveBeenCalled();
+    expect(innerClose).not.toHaveBeenCalled();
   });
 
   it('keeps clicks inside the dialog from reaching a clickable row that drew it', async () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useId, useRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { focusableElements } from './focusableElements.ts';
@@ -13,7 +13,7 @@ export interface ModalProps {
   size?: 'sm' | 'md' | 'lg';
 }
 
-/** Open dialogs, innermost last: only the last one holds focus. */
+/** Open dialogs, innermost last: only the last one takes the focus when it opens. */
 const openPanels: { panel: HTMLElement; depth: number }[] = [];
 
 /** How many dialogs enclose this one in the element tree; a dialog drawn from within another lies above it. */
@@ -22,9 +22,11 @@ const ModalDepth = createContext(0);
 /**
  * A dialog over the page, drawn on the document body above the header, the
  * drawer and every pop-up panel. Closing is the owner's decision: the close
- * button, a press on the backdrop and Escape ask through `onClose`.
- * While open, Tab stays inside the dialog; on closing, focus goes back to
- * what had it before.
+ * button and a press on the backdrop ask through `onClose` (an owner that is
+ * saving ignores it, so the outcome is always seen). It reacts to no key, so
+ * Escape never throws away a half-filled form; it keeps no focus inside
+ * itself and leaves the page behind it scrollable. On opening the focus moves
+ * to its first field; on closing it goes back to what had it before.
  */
 export function Modal({ isOpen, ...props }: ModalProps) {
   if (!isOpen) return null;
@@ -52,51 +54,13 @@ function ModalPanel({ onClose, title, children, footer, size = 'sm' }: Omit<Moda
       (first ?? panel).focus();
     }
 
-    const onFocusIn = (event: FocusEvent) => {
-      if (!isTop()) return;
-      if (event.target instanceof Node && !panel.contains(event.target)) panel.focus();
-    };
-
-    document.addEventListener('focusin', onFocusIn);
     return () => {
-      document.removeEventListener('focusin', onFocusIn);
       const wasTop = isTop();
       const index = openPanels.findIndex((entry) => entry.panel === panel);
       if (index >= 0) openPanels.splice(index, 1);
       if (wasTop && opener && opener.isConnected) opener.focus();
     };
   }, [depth]);
-
-  // Focus stays inside the dialog, so its keys arrive here; they stop here too,
-  // so that a dialog opened from within another one closes alone.
-  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    const panel = panelRef.current;
-    if (!panel || event.defaultPrevented) return;
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-      onClose();
-      return;
-    }
-    if (event.key !== 'Tab') return;
-    event.stopPropagation();
-    const focusable = focusableElements(panel);
-    if (focusable.length === 0) {
-      event.preventDefault();
-      panel.focus();
-      return;
-    }
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    const active = document.activeElement;
-    if (event.shiftKey && (active === first || active === panel)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && active === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
 
   return createPortal(
     <div
@@ -111,11 +75,9 @@ function ModalPanel({ onClose, title, children, footer, size = 'sm' }: Omit<Moda
       <div
         ref={panelRef}
         role="dialog"
-        aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
         className={`${styles.panel} ${styles[size]}`}
-        onKeyDown={onKeyDown}
       >
         <div className={styles.header}>
           <h2 id={titleId} className={styles.title}>

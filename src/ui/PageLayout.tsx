@@ -16,8 +16,15 @@ export function PageLayout({ title, subtitle, actions, wide = false, compact = f
     <div className={`${styles.page} ${wide ? styles.wide : ''} ${compact ? styles.compact : ''}`}>
       <header className={styles.header}>
         <div className={styles.heading}>
-          <h1 className={styles.title}>{title}</h1>
-          {subtitle ? <p className={styles.subtitle}>{subtitle}</p> : null}
+          {/* Titles often carry a record's own name, in whatever script it was typed. */}
+          <h1 className={styles.title} dir="auto">
+            {title}
+          </h1>
+          {subtitle ? (
+            <p className={styles.subtitle} dir="auto">
+              {subtitle}
+            </p>
+          ) : null}
         </div>
         {actions ? <div className={styles.actions}>{actions}</div> : null}
       </header>

@@ -15,7 +15,6 @@ export function StatusBadge({ status, children, label }: StatusBadgeProps) {
   const tone = getStatusTone(status);
   return (
     <span className={`${styles.badge} ${styles[tone]}`} data-tone={tone}>
-      <span className={styles.dot} aria-hidden="true" />
       {children ?? label}
     </span>
   );

@@ -6,7 +6,7 @@ import styles from './PlaceholderPage.module.css';
  */
 export function PlaceholderPage({ title }: { title: string }) {
   return (
-    <section className={styles.page}>
+    <section className={styles.page} data-placeholder="">
       <h1 className={styles.title}>{title}</h1>
     </section>
   );

@@ -120,6 +120,30 @@ describe('RadioPlayer', () => {
     expect(audio.playCalls).toHaveLength(8);
   });
 
+  describe('a pending reconnect is cancelled on every way back to playing', () => {
+    it.each([
+      ['the stream recovers by itself', () => audio.fire('playing')],
+      [
+        'Play is pressed while reconnecting',
+        () => {
+          player.resumePlayback();
+          audio.fire('playing');
+        },
+      ],
+    ])('when %s', async (_way, backToPlaying) => {
+      player.startPlayback(station());
+      await vi.advanceTimersByTimeAsync(0);
+      audio.fire('error');
+      expect(player.getSnapshot().playbackState).toBe('reconnecting');
+      backToPlaying();
+      const playsWhilePlaying = audio.playCalls.length;
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(audio.playCalls).toHaveLength(playsWhilePlaying);
+      expect(player.getSnapshot().playbackState).toBe('playing');
+      expect(states.at(-1)).toBe('playing');
+    });
+  });
+
   describe('stall check', () => {
     it('lets a stream that plays again within 4 seconds go on without a reconnect', async () => {
       player.startPlayback(station());
@@ -154,7 +178,7 @@ describe('RadioPlayer', () => {
       expect(player.getSnapshot().playbackState).toBe('paused');
     });
 
-    it('leaves a paused stream paused when the output reports a stall after the pause', async () => {
+    it('leaves a paused stream paused when the output reports a stall after the pause, so no reconnect restarts the sound unasked', async () => {
       player.startPlayback(station());
       audio.fire('playing');
       player.pausePlayback();
@@ -166,7 +190,7 @@ describe('RadioPlayer', () => {
   });
 
   describe('a refused or interrupted start', () => {
-    it('counts a stream that cannot be loaded once, though both the element and its play report it', async () => {
+    it('counts a stream that cannot be loaded once, though both the element and its play report it, so one failure costs one reconnect', async () => {
       player.startPlayback(station());
       audio.nextPlay = 'unloadable';
       audio.fire('error');

@@ -84,6 +84,8 @@ export class RadioPlayer {
       this.setState({ playbackState: 'error', errorMessage: UNRESOLVED_STREAM });
       return;
     }
+    // Play pressed while reconnecting starts the stream now; the pending reconnect would restart it again.
+    this.clearReconnectTimer();
     // After a failure the old connection is gone: open the stream afresh.
     if (this.state.playbackState === 'error' || this.state.playbackState === 'reconnecting') this.reopenStream(station);
     this.playOutput();
@@ -120,7 +122,9 @@ export class RadioPlayer {
     audio.volume = this.state.volume;
     audio.muted = this.state.isMuted;
     audio.addEventListener('playing', () => {
+      // A stream that recovered by itself must not be restarted by a reconnect still pending.
       this.reconnectAttempts = 0;
+      this.clearReconnectTimer();
       this.clearStallGraceTimer();
       this.setState({ playbackState: 'playing', errorMessage: null });
     });

@@ -7,14 +7,14 @@ import { authService } from '../core/authService.ts';
 import { organizationService } from '../core/organizationService.ts';
 import { organizationSetupService, type OrganizationSetupResult } from '../core/organizationSetupService.ts';
 import { fail, ok, type ServiceResult } from '../core/ServiceResult.ts';
-import { CreateOrganizationPage } from './CreateOrganizationPage.tsx';
+import { OrganizationSetupPage } from './OrganizationSetupPage.tsx';
 
 const signedOut: AuthState = { loading: false, isAuthenticated: false, profile: null, refreshProfile: async () => {}, signOut: async () => {} };
 
 function open() {
   const router = createMemoryRouter(
     [
-      { path: '/create-organization', element: <CreateOrganizationPage /> },
+      { path: '/create-organization', element: <OrganizationSetupPage /> },
       { path: '/dashboard', element: <h1>Dashboard</h1> },
       { path: '/login', element: <h1>Login</h1> },
     ],
@@ -40,7 +40,7 @@ const submitButton = () => screen.getByRole('button', { name: 'Create organizati
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('CreateOrganizationPage', () => {
+describe('OrganizationSetupPage', () => {
   it('keeps the submit button disabled until the consent is ticked', async () => {
     const { user } = open();
     expect(submitButton()).toBeDisabled();

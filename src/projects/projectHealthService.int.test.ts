@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { projectHealthService } from './projectHealthService.ts';
-import { DEMO_OWNER, NILE_OWNER, startServiceBackend, type ServiceBackend } from './startServiceBackend.ts';
+import { DEMO_OWNER, NILE_OWNER, startServiceBackend, type ServiceBackend } from '../services/startServiceBackend.ts';
 
 let stand: ServiceBackend;
 const projectIdOf = async (code: string) => (await stand.backend.sql<{ id: string }>('select id from public.projects where project_code = $1', [code]))[0].id;

@@ -12,9 +12,10 @@ import { TextField } from '../ui/TextField.tsx';
 import { authPageStyles as styles } from './authPageStyles.ts';
 import { AuthLayout } from './AuthLayout.tsx';
 import { FormError } from '../ui/FormError.tsx';
+import { useFocusReturn } from '../ui/useFocusReturn.ts';
 
 /** `/create-organization`: a new organisation with its owner's account; signs the owner in. */
-export function CreateOrganizationPage() {
+export function OrganizationSetupPage() {
   const { t } = useTranslation(['auth', 'common']);
   const navigate = useNavigate();
   const logoInput = useRef<HTMLInputElement>(null);
@@ -28,6 +29,7 @@ export function CreateOrganizationPage() {
   const [submitting, setSubmitting] = useState(false);
   const [created, setCreated] = useState(false);
   const [error, setError] = useState('');
+  const focus = useFocusReturn();
 
   const pickLogo = (event: ChangeEvent<HTMLInputElement>) => {
     setLogo(event.target.files?.[0] ?? null);
@@ -40,6 +42,7 @@ export function CreateOrganizationPage() {
       setError(t('auth:organizationSetup.passwordMismatch'));
       return;
     }
+    focus.remember();
     setSubmitting(true);
     const email = ownerEmail.trim();
     const result = await organizationSetupService.createOrganization({
@@ -51,6 +54,7 @@ export function CreateOrganizationPage() {
     if (!result.success || !result.data) {
       setSubmitting(false);
       setError(translateBackendError(result.message, t) ?? t('auth:organizationSetup.genericError'));
+      focus.restore();
       return;
     }
     setCreated(true);

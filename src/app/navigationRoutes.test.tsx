@@ -1,0 +1,137 @@
+// Every entry of the navigation tables leads to a route of the route table,
+// and every route draws a screen. A route may still draw a placeholder only
+// while the screen's own change has not landed: those routes are listed
+// below, and the change that delivers a screen deletes its line.
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { createMemoryRouter, createRoutesFromChildren, RouterProvider, type RouteObject } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { AuthContext, type AuthState } from '../core/AuthContext.ts';
+import { ThemeProvider } from '../core/ThemeProvider.tsx';
+import { MAIN_NAV_ITEMS, PROJECT_NAV_ITEMS, SITE_NAV_ITEMS } from '../shell/navItems.ts';
+import { AppRoutes } from './AppRoutes.tsx';
+
+const PLACEHOLDER_ROUTES: readonly string[] = [
+  '/accept-invitation',
+  '/dashboard',
+  '/people',
+  '/clients',
+  '/contractors',
+  '/suppliers',
+  '/compliance',
+  '/assets',
+  '/finance',
+  '/safety',
+  '/reports',
+  '/approvals',
+  '/delegation',
+  '/integrations',
+  '/media-center',
+  '/help',
+  '/resources/materials',
+  '/resources/workforce',
+  '/resources/stores',
+  '/projects/:projectId/workforce',
+  '/projects/:projectId/attendance',
+  '/projects/:projectId/activities',
+  '/projects/:projectId/milestones',
+  '/projects/:projectId/issues',
+  '/projects/:projectId/rfis',
+  '/projects/:projectId/submittals',
+  '/projects/:projectId/schedule',
+  '/projects/:projectId/change-orders',
+  '/projects/:projectId/safety',
+  '/projects/:projectId/documents',
+  '/projects/:projectId/stores',
+  '/projects/:projectId/material-requests',
+  '/projects/:projectId/finance',
+  '/projects/:projectId/daily-reports',
+  '/projects/:projectId/sites/:siteId/dashboard',
+  '/projects/:projectId/sites/:siteId/readiness',
+  '/projects/:projectId/sites/:siteId/daily-operations',
+  '/projects/:projectId/sites/:siteId/workforce',
+  '/projects/:projectId/sites/:siteId/stores',
+  '/projects/:projectId/sites/:siteId/equipment',
+  '/projects/:projectId/sites/:siteId/expenses',
+  '/projects/:projectId/sites/:siteId/issues',
+  '/projects/:projectId/sites/:siteId/safety',
+];
+
+const signedIn: AuthState = {
+  loading: false,
+  isAuthenticated: true,
+  profile: {
+    id: 'u-1',
+    organizationId: 'o-1',
+    organizationName: 'Demo Builders',
+    email: 'owner@demo.orbik.example',
+    fullName: 'Demo Owner',
+    status: 'active',
+    isOwner: true,
+    roleKey: 'owner',
+    roleName: 'Owner',
+    avatarUrl: null,
+  },
+  refreshProfile: async () => {},
+  signOut: async () => {},
+};
+
+const signedOut: AuthState = { ...signedIn, isAuthenticated: false, profile: null };
+
+/** Every path pattern of the route table that draws a screen of its own (not the redirects), and whether it is public. */
+function routeTable(): { pattern: string; isPublic: boolean }[] {
+  const routes = createRoutesFromChildren((AppRoutes() as ReactElement<{ children: ReactElement[] }>).props.children);
+  const table: { pattern: string; isPublic: boolean }[] = [];
+  const walk = (list: RouteObject[], isPublic: boolean) => {
+    for (const route of list) {
+      if (route.path && route.path !== '/' && route.path !== '*') table.push({ pattern: route.path, isPublic });
+      if (route.children) walk(route.children, false);
+    }
+  };
+  walk(routes, true);
+  return table;
+}
+const routePatterns = () => routeTable().map((route) => route.pattern);
+
+const PROJECT = '/projects/p-1';
+const SITE = `${PROJECT}/sites/s-1`;
+const concrete = (pattern: string) => pattern.replace(':projectId', 'p-1').replace(':siteId', 's-1');
+const patternOf = (path: string) => routePatterns().find((pattern) => concrete(pattern) === path);
+
+function draw(path: string, auth: AuthState = signedIn) {
+  const router = createMemoryRouter([{ path: '*', element: <AppRoutes /> }], { initialEntries: [path] });
+  const view = render(
+    <ThemeProvider>
+      <AuthContext.Provider value={auth}>
+        <RouterProvider router={router} />
+      </AuthContext.Provider>
+    </ThemeProvider>,
+  );
+  return { router, placeholder: view.container.querySelector('[data-placeholder]') !== null, unmount: view.unmount };
+}
+
+describe('navigation tables and route table', () => {
+  it.each([
+    ...MAIN_NAV_ITEMS.map((item) => ['organisation', item.id, item.path] as const),
+    ...PROJECT_NAV_ITEMS.map((item) => ['project', item.id, item.path ? `${PROJECT}/${item.path}` : PROJECT] as const),
+    ...SITE_NAV_ITEMS.map((item) => ['site', item.id, `${SITE}/${item.path}`] as const),
+  ])('the %s entry %s leads to a route: %s', (_table, _id, path) => {
+    expect(patternOf(path)).toBeDefined();
+    const { router, unmount } = draw(path);
+    expect(router.state.location.pathname).toBe(path);
+    unmount();
+  });
+
+  it.each(routeTable().map((route) => [route.pattern, route.isPublic]))('%s draws its screen, a placeholder only while listed', (pattern, isPublic) => {
+    const { router, placeholder, unmount } = draw(concrete(pattern), isPublic ? signedOut : signedIn);
+    expect(router.state.location.pathname).toBe(concrete(pattern));
+    // A listed route whose screen has landed: delete its line from PLACEHOLDER_ROUTES.
+    expect({ pattern, placeholder }).toEqual({ pattern, placeholder: PLACEHOLDER_ROUTES.includes(pattern) });
+    unmount();
+  });
+
+  it('lists as placeholders only routes of the table', () => {
+    const patterns = routePatterns();
+    expect(PLACEHOLDER_ROUTES.filter((pattern) => !patterns.includes(pattern))).toEqual([]);
+  });
+});
