@@ -1,3 +1,4 @@
+import { codeLabel } from '../core/codeLookup.ts';
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../core/useAuth.ts';
@@ -69,18 +70,17 @@ export function PeoplePage() {
     employees.reload();
   };
 
-  const label = (keys: Readonly<Record<string, string>>, code: string) => (Object.hasOwn(keys, code) ? t(keys[code]) : code);
   const columns: DataTableColumn<Employee>[] = [
     { key: 'name', header: t('tableNameColumn'), render: (employee) => employee.fullName },
     { key: 'email', header: t('tableEmailColumn'), render: (employee) => employee.email },
-    { key: 'role', header: t('tableRoleColumn'), render: (employee) => label(ROLE_LABEL_KEYS, employee.roleKey) },
+    { key: 'role', header: t('tableRoleColumn'), render: (employee) => codeLabel(ROLE_LABEL_KEYS, employee.roleKey, t) },
     {
       key: 'status',
       header: t('tableStatusColumn'),
-      render: (employee) => <StatusBadge status={employee.status} label={label(USER_STATUS_LABEL_KEYS, employee.status)} />,
+      render: (employee) => <StatusBadge status={employee.status} label={codeLabel(USER_STATUS_LABEL_KEYS, employee.status, t)} />,
     },
   ];
-  const roleOptions = ASSIGNABLE_ROLE_KEYS.map((roleKey) => ({ value: roleKey, label: t(ROLE_LABEL_KEYS[roleKey]) }));
+  const roleOptions = ASSIGNABLE_ROLE_KEYS.map((roleKey) => ({ value: roleKey, label: codeLabel(ROLE_LABEL_KEYS, roleKey, t) }));
 
   return (
     <PageLayout title={t('title')} subtitle={t('subtitle')} actions={profile?.isOwner ? <Button onClick={openInvite}>{t('inviteAction')}</Button> : undefined}>
