@@ -3,7 +3,8 @@
 // list's load-to-paint, and the overview of a project with 50 sites, each in
 // headless Chromium, each against its floor: the same backend requests sent
 // bare from the same page at the same concurrency in the same run, plus the
-// time the browser takes to paint a static table of as many plain rows. Goal:
+// time the browser takes to paint a static table of the same rows (plain
+// cells, and for the overview's sites their three row buttons). Goal:
 // the screen paints in at most 1.3x its floor. The ratio to the bare requests
 // alone is printed too.
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -88,7 +89,7 @@ async function seedBenchOrganization(db: Database, password: string): Promise<st
     await tx.query(
       `with others as (select id, row_number() over (order by created_at) - 1 as i, count(*) over () as total from public.projects where organization_id = $1 and id <> $2)
        insert into public.sites (organization_id, project_id, name, site_code, status, created_at)
-       select $1, o.id, 'Site ' || n, 'S-' || n, 'PLANNED', timestamptz '2026-03-01' + (n || ' minutes')::interval
+       select $1, o.id, 'Site ' || n, 'OS-' || n, 'PLANNED', timestamptz '2026-03-01' + (n || ' minutes')::interval
        from generate_series(1, $3::int) n join others o on o.i = n % o.total`,
       [org, target.id, SITES - OVERVIEW_SITES],
     );
@@ -152,7 +153,7 @@ try {
   ];
   const screen = (kind: BenchCase, rows: number) =>
     page.evaluate(([k, id, r]) => window.projectsBench.screen(k as BenchCase, id as string, r as number), [kind, targetProjectId, rows] as const);
-  const plainTable = (rows: number) => page.evaluate((r) => window.projectsBench.plainTable(r), rows);
+  const plainTable = (kind: BenchCase, rows: number) => page.evaluate(([k, r]) => window.projectsBench.plainTable(k as BenchCase, r as number), [kind, rows] as const);
   const bare = (kind: BenchCase) => page.evaluate(([k, id]) => window.projectsBench.bare(k as BenchCase, id as string), [kind, targetProjectId] as const);
 
   const results: { name: string; screen: number; answered: number; drawn: number; plain: number; bare: number; floorRatio: number }[] = [];
@@ -173,7 +174,7 @@ try {
         bareTimes.push(await bare(benchCase.kind));
         screenTimes.push(await screen(benchCase.kind, benchCase.rows));
       }
-      plainTimes.push(await plainTable(benchCase.rows));
+      plainTimes.push(await plainTable(benchCase.kind, benchCase.rows));
     }
     const screenMedian = median(screenTimes.map((timing) => timing.painted));
     const bareMedian = median(bareTimes);
@@ -191,7 +192,7 @@ try {
 
   console.log(`Projects screens, load to paint, median of ${REPETITIONS} runs (headless Chromium, PGlite stand-in)\n`);
   // The floor: the bare requests followed by the browser painting a static
-  // table of as many plain rows, with no React and no styles. A screen cannot
+  // table of the same rows, with no React and no styles. A screen cannot
   // paint its rows faster than that.
   console.log('| Case | Screen, painted (ms) | of which: answers in | rows drawn | Bare requests (ms) | Static table paint (ms) | Floor (ms) | Ratio to floor | Goal | Ratio to bare requests |');
   console.log('|---|---:|---:|---:|---:|---:|---:|---:|---|---:|');

@@ -34,7 +34,7 @@ declare global {
       /** Mounts the screen afresh and answers the milliseconds until it painted its data. */
       screen(kind: BenchCase, projectId: string, expectedRows: number): Promise<ScreenTiming>;
       /** Paints a static table of as many plain rows, without React or a backend: the browser's own floor. */
-      plainTable(rows: number): Promise<number>;
+      plainTable(kind: BenchCase, rows: number): Promise<number>;
       /** Sends the screen's requests, at the same concurrency, and answers the milliseconds until all answered. */
       bare(kind: BenchCase, projectId: string): Promise<number>;
     };
@@ -111,10 +111,14 @@ window.projectsBench = {
     await nextPaint();
     return { painted: performance.now() - started, answered, drawn };
   },
-  async plainTable(rows) {
+  async plainTable(kind, rows) {
     const host = document.createElement('div');
     const started = performance.now();
-    const cells = (i: number) => `<td>BP-${i}</td><td>Project ${i}</td><td>Client ${i % 20}</td><td><span>Active</span></td>`;
+    // The same rows as the screen's table: the overview's sites carry their three row buttons.
+    const cells =
+      kind === 'list'
+        ? (i: number) => `<td>BP-${i}</td><td>Project ${i}</td><td>Client ${i % 20}</td><td><span>Active</span></td>`
+        : (i: number) => `<td>S-${i}</td><td>Site ${i}</td><td>Street ${i}</td><td><span>Active</span></td><td><button>Open</button><button>Change status</button><button>Site team</button></td>`;
     host.innerHTML = `<table><tbody>${Array.from({ length: rows }, (_, i) => `<tr>${cells(i)}</tr>`).join('')}</tbody></table>`;
     document.body.appendChild(host);
     await nextPaint();
