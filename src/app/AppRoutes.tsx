@@ -39,7 +39,7 @@ import { ProjectSubmittalsPage } from '../projects/ProjectSubmittalsPage.tsx';
 import { ProjectSchedulePage } from '../projects/ProjectSchedulePage.tsx';
 import { ProjectChangeOrdersPage } from '../projects/ProjectChangeOrdersPage.tsx';
 import { ProjectSafetyPage } from '../projects/ProjectSafetyPage.tsx';
-import { ProjectDocumentsPage } from './placeholders/ProjectDocumentsPage.tsx';
+import { ProjectDocumentsPage } from '../projects/ProjectDocumentsPage.tsx';
 import { ProjectStoresPage } from '../projects/ProjectStoresPage.tsx';
 import { ProjectMaterialRequestsPage } from './placeholders/ProjectMaterialRequestsPage.tsx';
 import { ProjectFinancePage } from '../projects/ProjectFinancePage.tsx';
