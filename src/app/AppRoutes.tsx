@@ -41,7 +41,7 @@ import { ProjectChangeOrdersPage } from '../projects/ProjectChangeOrdersPage.tsx
 import { ProjectSafetyPage } from '../projects/ProjectSafetyPage.tsx';
 import { ProjectDocumentsPage } from '../projects/ProjectDocumentsPage.tsx';
 import { ProjectStoresPage } from '../projects/ProjectStoresPage.tsx';
-import { ProjectMaterialRequestsPage } from './placeholders/ProjectMaterialRequestsPage.tsx';
+import { ProjectMaterialRequestsPage } from '../projects/ProjectMaterialRequestsPage.tsx';
 import { ProjectFinancePage } from '../projects/ProjectFinancePage.tsx';
 import { ProjectDailyReportsPage } from '../projects/ProjectDailyReportsPage.tsx';
 import { SiteDashboardPage } from './placeholders/SiteDashboardPage.tsx';
