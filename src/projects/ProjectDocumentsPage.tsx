@@ -84,7 +84,11 @@ export function ProjectDocumentsPage() {
   const register = useLoad(() => loadRegister(projectId), projectId);
   const documents = useMemo(() => register.data?.documents ?? [], [register.data]);
   const sites = register.data?.sites ?? [];
-  const revisions = useMemo(() => indexRevisions(documents), [documents]);
+  // Each row's chain, worked out once per loaded list rather than at every render.
+  const chains = useMemo(() => {
+    const revisions = indexRevisions(documents);
+    return new Map(documents.map((document) => [document.id, buildRevisionChain(document.id, revisions)]));
+  }, [documents]);
 
   const [obsoleteError, setObsoleteError] = useState('');
   const guard = usePressGuard();
@@ -189,7 +193,7 @@ export function ProjectDocumentsPage() {
       key: 'actions',
       header: t('common:actions.label'),
       render: (document) => {
-        const chain = buildRevisionChain(document.id, revisions);
+        const chain = chains.get(document.id) ?? NO_CHAIN;
         const current = document.status === 'CURRENT';
         if (!current && chain.length < 2) return null;
         return (
