@@ -23,10 +23,6 @@ const PLACEHOLDER_ROUTES: readonly string[] = [
   '/resources/materials',
   '/resources/workforce',
   '/resources/stores',
-  '/projects/:projectId/documents',
-  '/projects/:projectId/material-requests',
-  '/projects/:projectId/sites/:siteId/dashboard',
-  '/projects/:projectId/sites/:siteId/readiness',
 ];
 
 const signedIn: AuthState = {
