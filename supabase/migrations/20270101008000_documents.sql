@@ -100,7 +100,7 @@ begin
   end;
   if problem is not null then return coordination_private.refusal(problem); end if;
   if p_document_date is not null and p_document_date <> '' then
-    v_date := coordination_private.as_day(p_document_date);
+    v_date := input_private.as_date(p_document_date);
     if v_date is null then return coordination_private.refusal('The document date must be a valid date between 1900 and 2200.'); end if;
   end if;
 
@@ -108,7 +108,7 @@ begin
     -- Locked, so two revisions registered at once against one entry take turns
     -- and the second finds it superseded.
     select d.id, d.status into older_id, older_status from public.documents d
-      where d.id = coordination_private.as_uuid(p_supersedes_id) and d.project_id = target.project_id
+      where d.id = input_private.as_uuid(p_supersedes_id) and d.project_id = target.project_id
       for update;
     if older_id is null then return coordination_private.refusal('The superseded document was not found in this project.'); end if;
     if older_status <> 'CURRENT' then return coordination_private.refusal('Only a current document can be superseded.'); end if;
@@ -156,7 +156,7 @@ begin
   select * into me from coordination_private.caller();
   if me.user_id is null then return coordination_private.caller_refusal(); end if;
   select d.id, d.status into document from public.documents d
-    where d.id = coordination_private.as_uuid(p_document_id) and d.organization_id = me.organization_id
+    where d.id = input_private.as_uuid(p_document_id) and d.organization_id = me.organization_id
     for update;
   if document.id is null then return coordination_private.refusal('Document not found.'); end if;
   if not coordination_private.keeps_records(me.is_owner, me.role_key) then
