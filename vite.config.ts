@@ -26,6 +26,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/services/**', 'src/**/*.int.test.ts'],
           setupFiles: ['src/testing/setup.ts'],
+          // Screen tests type and click through whole forms; on a busy machine one can take
+          // several seconds, which says nothing about the screen.
+          testTimeout: 20000,
         },
       },
     ],
