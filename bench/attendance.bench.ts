@@ -8,7 +8,7 @@ import path from 'node:path';
 import { authUserStore } from '../backend/auth/authUserStore.ts';
 import type { Database } from '../backend/context.ts';
 import { alternate, median } from './support/measure.ts';
-import { openBenchPage, startBenchBackend } from './support/screenBench.ts';
+import { openScreenBench } from './support/screenBench.ts';
 
 const BACKEND_PORT = Number(process.env.ORBIK_BENCH_ATTENDANCE_BACKEND_PORT || 58471);
 const PAGE_PORT = Number(process.env.ORBIK_BENCH_ATTENDANCE_PAGE_PORT || 58472);
@@ -20,7 +20,6 @@ const GOAL = 1.3;
 const OWNER_EMAIL = 'owner@attendance-bench.orbik.example';
 
 const pageRoot = path.join(import.meta.dirname, 'attendance-page');
-const pageOrigin = `http://localhost:${PAGE_PORT}`;
 
 /** The bench organisation: its owner, one project with four sites, 200 workers and 300 days of attendance each; answers the project. */
 async function seedAttendance(db: Database, password: string): Promise<string> {
@@ -61,14 +60,14 @@ async function seedAttendance(db: Database, password: string): Promise<string> {
   });
 }
 
-const backend = await startBenchBackend({
-  port: BACKEND_PORT,
-  appOrigin: pageOrigin,
+const { page, settings, prepared: projectId, close } = await openScreenBench({
+  name: 'attendance',
+  root: pageRoot,
+  backendPort: BACKEND_PORT,
+  pagePort: PAGE_PORT,
   demoSeed: false,
   prepare: (db, settings) => seedAttendance(db, settings.seedPassword),
 });
-const { settings, prepared: projectId } = backend;
-const { page, close } = await openBenchPage({ root: pageRoot, name: 'attendance', port: PAGE_PORT, openPath: '/blank', backendPort: BACKEND_PORT });
 let failed = false;
 try {
   const cdp = await page.context().newCDPSession(page);
@@ -117,6 +116,5 @@ try {
   line('Longest frame scrolling', longestFrame, floorLongestFrame, null, 'ms');
 } finally {
   await close();
-  await backend.close();
 }
 process.exit(failed ? 1 : 0);

@@ -12,7 +12,7 @@ import { authUserStore } from '../backend/auth/authUserStore.ts';
 import type { Database } from '../backend/context.ts';
 import type { BenchCase } from './projects-page/main.tsx';
 import { alternate, median } from './support/measure.ts';
-import { openBenchPage, startBenchBackend } from './support/screenBench.ts';
+import { openScreenBench } from './support/screenBench.ts';
 
 const BACKEND_PORT = Number(process.env.ORBIK_BENCH_PROJECTS_BACKEND_PORT || 58461);
 const PAGE_PORT = Number(process.env.ORBIK_BENCH_PROJECTS_PAGE_PORT || 58462);
@@ -25,7 +25,6 @@ const GOAL = 1.3;
 const OWNER_EMAIL = 'owner@bench.orbik.example';
 
 const pageRoot = path.join(import.meta.dirname, 'projects-page');
-const pageOrigin = `http://localhost:${PAGE_PORT}`;
 
 /** The bench organisation: its owner, 30 people, 20 clients, 500 projects, 2,000 sites; answers the project with 50 sites. */
 async function seedBenchOrganization(db: Database, password: string): Promise<string> {
@@ -91,14 +90,14 @@ async function seedBenchOrganization(db: Database, password: string): Promise<st
   });
 }
 
-const backend = await startBenchBackend({
-  port: BACKEND_PORT,
-  appOrigin: pageOrigin,
+const { page, settings, prepared: targetProjectId, close } = await openScreenBench({
+  name: 'projects',
+  root: pageRoot,
+  backendPort: BACKEND_PORT,
+  pagePort: PAGE_PORT,
   demoSeed: true,
   prepare: (db, settings) => seedBenchOrganization(db, settings.seedPassword),
 });
-const { settings, prepared: targetProjectId } = backend;
-const { page, close } = await openBenchPage({ root: pageRoot, name: 'projects', port: PAGE_PORT, openPath: '/blank', backendPort: BACKEND_PORT });
 let failed = false;
 try {
   await page.evaluate(([email, password]) => window.projectsBench.signIn(email, password), [OWNER_EMAIL, settings.seedPassword] as const);
@@ -153,6 +152,5 @@ try {
   }
 } finally {
   await close();
-  await backend.close();
 }
 process.exit(failed ? 1 : 0);

@@ -10,7 +10,7 @@ import { authUserStore } from '../backend/auth/authUserStore.ts';
 import type { Database } from '../backend/context.ts';
 import type { StoresShape } from './stores-page/main.tsx';
 import { alternate, median } from './support/measure.ts';
-import { openBenchPage, startBenchBackend } from './support/screenBench.ts';
+import { openScreenBench } from './support/screenBench.ts';
 
 const BACKEND_PORT = Number(process.env.ORBIK_BENCH_STORES_BACKEND_PORT || 58471);
 const PAGE_PORT = Number(process.env.ORBIK_BENCH_STORES_PAGE_PORT || 58472);
@@ -23,7 +23,6 @@ const OWNER_EMAIL = 'owner@stores-bench.orbik.example';
 const SHAPE: StoresShape = { stores: 1, balances: ITEMS, transactions: 20 };
 
 const pageRoot = path.join(import.meta.dirname, 'stores-page');
-const pageOrigin = `http://localhost:${PAGE_PORT}`;
 
 /**
  * The bench organisation: its owner, a project with one site and one store,
@@ -88,17 +87,19 @@ async function seedBenchStore(db: Database, password: string): Promise<{ project
   });
 }
 
-const backend = await startBenchBackend({
-  port: BACKEND_PORT,
-  appOrigin: pageOrigin,
+const {
+  page,
+  settings,
+  prepared: { projectId, storeId },
+  close,
+} = await openScreenBench({
+  name: 'stores',
+  root: pageRoot,
+  backendPort: BACKEND_PORT,
+  pagePort: PAGE_PORT,
   demoSeed: true,
   prepare: (db, settings) => seedBenchStore(db, settings.seedPassword),
 });
-const {
-  settings,
-  prepared: { projectId, storeId },
-} = backend;
-const { page, close } = await openBenchPage({ root: pageRoot, name: 'stores', port: PAGE_PORT, openPath: '/blank', backendPort: BACKEND_PORT });
 let failed: boolean;
 try {
   await page.evaluate(([email, password]) => window.storesBench.signIn(email, password), [OWNER_EMAIL, settings.seedPassword] as const);
@@ -129,6 +130,5 @@ try {
   );
 } finally {
   await close();
-  await backend.close();
 }
 process.exit(failed ? 1 : 0);

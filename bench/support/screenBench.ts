@@ -109,3 +109,43 @@ export async function openBenchPage(options: { root: string; name: string; port:
     throw error;
   }
 }
+
+export interface ScreenBench<T> {
+  page: Page;
+  settings: Settings;
+  /** What `prepare` answered. */
+  prepared: T;
+  /** Closes the page's side, then the backend. */
+  close(): Promise<void>;
+}
+
+/**
+ * A screen bench's whole setting: the stand-in backend on `backendPort` with
+ * the bench's data from `prepare`, and its page from `root` served on
+ * `pagePort`, opened at /blank against that backend.
+ */
+export async function openScreenBench<T>(options: {
+  name: string;
+  root: string;
+  backendPort: number;
+  pagePort: number;
+  demoSeed: boolean;
+  prepare: (db: Database, settings: Settings) => Promise<T>;
+}): Promise<ScreenBench<T>> {
+  const backend = await startBenchBackend({
+    port: options.backendPort,
+    appOrigin: `http://localhost:${options.pagePort}`,
+    demoSeed: options.demoSeed,
+    prepare: options.prepare,
+  });
+  const { page, close } = await openBenchPage({ root: options.root, name: options.name, port: options.pagePort, openPath: '/blank', backendPort: options.backendPort });
+  return {
+    page,
+    settings: backend.settings,
+    prepared: backend.prepared,
+    async close() {
+      await close();
+      await backend.close();
+    },
+  };
+}
