@@ -4,20 +4,11 @@
 // against its floor in the same run (the same requests sent bare from the same
 // page at the same concurrency, then a static table of the same rows), and the
 // longest frame while scrolling the whole list. Goal: at most 1.3x the floor.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { authUserStore } from '../backend/auth/authUserStore.ts';
 import type { Database } from '../backend/context.ts';
-import { createBackend } from '../backend/createBackend.ts';
-import { createDatabase, ensureAuthenticator } from '../backend/db/createDatabase.ts';
-import { migrate } from '../backend/db/migrate.ts';
-import { listenLoopback } from '../backend/listenLoopback.ts';
-import { loadSettings } from '../backend/settings.ts';
-import { launchChromium } from '../e2e/support/chromium.ts';
+import { alternate, median } from './support/measure.ts';
+import { openScreenBench } from './support/screenBench.ts';
 
 const BACKEND_PORT = Number(process.env.ORBIK_BENCH_ATTENDANCE_BACKEND_PORT || 58471);
 const PAGE_PORT = Number(process.env.ORBIK_BENCH_ATTENDANCE_PAGE_PORT || 58472);
@@ -29,12 +20,6 @@ const GOAL = 1.3;
 const OWNER_EMAIL = 'owner@attendance-bench.orbik.example';
 
 const pageRoot = path.join(import.meta.dirname, 'attendance-page');
-const pageOrigin = `http://localhost:${PAGE_PORT}`;
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** The bench organisation: its owner, one project with four sites, 200 workers and 300 days of attendance each; answers the project. */
 async function seedAttendance(db: Database, password: string): Promise<string> {
@@ -75,44 +60,17 @@ async function seedAttendance(db: Database, password: string): Promise<string> {
   });
 }
 
-async function buildPage(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'orbik-attendance-bench-'));
-  process.env.VITE_BACKEND_URL = `http://localhost:${BACKEND_PORT}`;
-  await build({ root: pageRoot, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
-  return outDir;
-}
-
-function servePage(outDir: string): Promise<Server> {
-  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = path.normalize(path.join(outDir, pathname));
-    if (!file.startsWith(outDir + path.sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = path.join(outDir, 'index.html');
-    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(PAGE_PORT, '127.0.0.1', () => resolve(server));
-  });
-}
-
-const settings = loadSettings(process.env, { dataDir: null, databaseUrl: null, port: BACKEND_PORT, appOrigins: [pageOrigin] });
-const db = await createDatabase(settings);
-await migrate(db);
-await ensureAuthenticator(db, settings.authenticatorPassword);
-const backend = await createBackend({ settings, db });
-const projectId = await seedAttendance(db, settings.seedPassword);
-const api = await listenLoopback(backend.app.fetch, BACKEND_PORT);
-const outDir = await buildPage();
-const server = await servePage(outDir);
-const browser = await launchChromium();
+const { page, settings, prepared: projectId, close } = await openScreenBench({
+  name: 'attendance',
+  root: pageRoot,
+  backendPort: BACKEND_PORT,
+  pagePort: PAGE_PORT,
+  demoSeed: false,
+  prepare: (db, settings) => seedAttendance(db, settings.seedPassword),
+});
 let failed = false;
 try {
-  const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
   const cdp = await page.context().newCDPSession(page);
-  await page.goto(`${pageOrigin}/blank`);
-  await page.waitForFunction(() => document.title === 'ready');
   await page.evaluate(([email, password]) => window.attendanceBench.signIn(email, password), [OWNER_EMAIL, settings.seedPassword] as const);
 
   const screen = () => page.evaluate(([id, rows]) => window.attendanceBench.screen(id, rows), [projectId, ENTRIES] as const);
@@ -132,17 +90,7 @@ try {
 
   await screen();
   await floor();
-  const screenTimes: number[] = [];
-  const floorTimes: number[] = [];
-  for (let i = 0; i < REPETITIONS; i += 1) {
-    if (i % 2 === 0) {
-      screenTimes.push(await screen());
-      floorTimes.push(await floor());
-    } else {
-      floorTimes.push(await floor());
-      screenTimes.push(await screen());
-    }
-  }
+  const { first: screenTimes, second: floorTimes } = await alternate(REPETITIONS, screen, floor);
   await page.evaluate(() => window.attendanceBench.clear());
   const empty = await held();
   const onScreen = await holding('screen');
@@ -167,11 +115,6 @@ try {
   line('Document nodes', onScreen.nodes - empty.nodes, onFloor.nodes - empty.nodes, null, '');
   line('Longest frame scrolling', longestFrame, floorLongestFrame, null, 'ms');
 } finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  await api.close();
-  await backend.close();
-  await db.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
 process.exit(failed ? 1 : 0);

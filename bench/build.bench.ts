@@ -10,8 +10,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { launchChromium } from '../e2e/support/chromium.ts';
+import { median } from './support/measure.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const BACKEND_PORT = Number(process.env.ORBIK_BENCH_BACKEND_PORT || 55621);
@@ -19,7 +20,6 @@ const MAILBOX_PORT = Number(process.env.ORBIK_BENCH_MAILBOX_PORT || 55624);
 const APP_PORT = Number(process.env.ORBIK_BENCH_APP_PORT || 4293);
 const RUNS = 10;
 const BUDGET_BYTES = 365 * 1024;
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 type Category = 'app' | 'libraries' | 'catalogue';
 
@@ -104,7 +104,7 @@ function startBackend(): Promise<ChildProcess> {
 async function measureSignInForm(outDir: string): Promise<number[]> {
   const backend = await startBackend();
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: APP_PORT, strictPort: true, host: 'localhost' } });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true, args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
@@ -130,12 +130,6 @@ async function measureSignInForm(outDir: string): Promise<number[]> {
   }
   return times;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 // Its own build folder, so that two runs on one machine do not share one.
 const outDir = path.resolve(root, process.env.ORBIK_BENCH_OUT_DIR || '.tmp/bench-dist');

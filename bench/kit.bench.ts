@@ -5,16 +5,11 @@
 import { launchChromium } from '../e2e/support/chromium.ts';
 import { serveKitPage } from '../e2e/kit-page/serveKitPage.ts';
 import type { BenchCase } from '../e2e/kit-page/bench.tsx';
+import { alternate, median } from './support/measure.ts';
 
 const REPETITIONS = 11;
 const WARM_UP = 3;
 const GOAL = 1.3;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 interface Comparison {
   name: string;
@@ -45,18 +40,11 @@ try {
       await measure(comparison.kit, comparison.count);
       await measure(comparison.plain, comparison.count);
     }
-    const kitTimes: number[] = [];
-    const plainTimes: number[] = [];
-    for (let i = 0; i < REPETITIONS; i += 1) {
-      // Alternate the order so neither side always runs on a warmer engine.
-      if (i % 2 === 0) {
-        kitTimes.push(await measure(comparison.kit, comparison.count));
-        plainTimes.push(await measure(comparison.plain, comparison.count));
-      } else {
-        plainTimes.push(await measure(comparison.plain, comparison.count));
-        kitTimes.push(await measure(comparison.kit, comparison.count));
-      }
-    }
+    const { first: kitTimes, second: plainTimes } = await alternate(
+      REPETITIONS,
+      () => measure(comparison.kit, comparison.count),
+      () => measure(comparison.plain, comparison.count),
+    );
     const kit = median(kitTimes);
     const plain = median(plainTimes);
     rows.push({ name: comparison.name, kit, plain, ratio: kit / plain });

@@ -9,18 +9,14 @@
 //    painted chart, the rows put into the page, and the longest frame while
 //    scrolling through it. Goals at 10,000 activities: painted in under
 //    150 ms, no frame over 50 ms while scrolling.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { launchChromium } from '../e2e/support/chromium.ts';
 import { computeCriticalPath } from '../src/projects/computeCriticalPath.ts';
 import type { ActivityDependency } from '../src/services/planning/ActivityDependency.ts';
 import type { WorkActivity } from '../src/services/planning/WorkActivity.ts';
 import type { PaintTiming, ScrollTiming } from './planning-page/main.tsx';
 import { makePlan, type PlanShape } from './planningShapes.ts';
+import { median } from './support/measure.ts';
+import { openBenchPage } from './support/screenBench.ts';
 
 const PAGE_PORT = Number(process.env.ORBIK_BENCH_PLANNING_PAGE_PORT || 59561);
 const SIZES = [200, 2000, 10000];
@@ -29,11 +25,6 @@ const COMPUTE_GOAL_MS = 20;
 const PAINT_GOAL_MS = 150;
 const FRAME_GOAL_MS = 50;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const fmt = (value: number) => (value >= 100 ? value.toFixed(0) : value.toFixed(2));
 
 /** The repeated passes in list order, as a plain loop over maps: what the critical path costs without settling in link order. */
@@ -123,25 +114,8 @@ for (const shape of SHAPES) {
 
 // --- 2. The schedule screen in headless Chromium --------------------------
 const pageRoot = path.join(import.meta.dirname, 'planning-page');
-const outDir = mkdtempSync(path.join(tmpdir(), 'orbik-planning-bench-'));
-await build({ root: pageRoot, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
-const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
-const server: Server = createServer((request, response) => {
-  const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-  let file = path.normalize(path.join(outDir, pathname));
-  if (!file.startsWith(outDir + path.sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = path.join(outDir, 'index.html');
-  response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-  response.end(readFileSync(file));
-});
-await new Promise<void>((resolve, reject) => {
-  server.once('error', reject);
-  server.listen(PAGE_PORT, '127.0.0.1', () => resolve());
-});
-const browser = await launchChromium();
+const { page, close } = await openBenchPage({ root: pageRoot, name: 'planning', port: PAGE_PORT, openPath: '/' });
 try {
-  const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
-  await page.goto(`http://localhost:${PAGE_PORT}/`);
-  await page.waitForFunction(() => document.title === 'ready');
   const paint = (shape: PlanShape, size: number) => page.evaluate(([s, n]) => window.planningBench.paint(s as PlanShape, n as number), [shape, size] as const);
   const scroll = () => page.evaluate(() => window.planningBench.scroll(120, 400));
 
@@ -169,8 +143,6 @@ try {
     }
   }
 } finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
 process.exit(failed ? 1 : 0);

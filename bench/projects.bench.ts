@@ -7,22 +7,12 @@
 // cells, and for the overview's sites their three row buttons). Goal:
 // the screen paints in at most 1.3x its floor. The ratio to the bare requests
 // alone is printed too.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { authUserStore } from '../backend/auth/authUserStore.ts';
 import type { Database } from '../backend/context.ts';
-import { createBackend } from '../backend/createBackend.ts';
-import { createDatabase, ensureAuthenticator } from '../backend/db/createDatabase.ts';
-import { migrate } from '../backend/db/migrate.ts';
-import { listenLoopback } from '../backend/listenLoopback.ts';
-import { runSeed } from '../backend/seed.ts';
-import { loadSettings } from '../backend/settings.ts';
-import { launchChromium } from '../e2e/support/chromium.ts';
-import type { BenchCase, ScreenTiming } from './projects-page/main.tsx';
+import type { BenchCase } from './projects-page/main.tsx';
+import { alternate, median } from './support/measure.ts';
+import { openScreenBench } from './support/screenBench.ts';
 
 const BACKEND_PORT = Number(process.env.ORBIK_BENCH_PROJECTS_BACKEND_PORT || 58461);
 const PAGE_PORT = Number(process.env.ORBIK_BENCH_PROJECTS_PAGE_PORT || 58462);
@@ -35,13 +25,6 @@ const GOAL = 1.3;
 const OWNER_EMAIL = 'owner@bench.orbik.example';
 
 const pageRoot = path.join(import.meta.dirname, 'projects-page');
-const pageOrigin = `http://localhost:${PAGE_PORT}`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** The bench organisation: its owner, 30 people, 20 clients, 500 projects, 2,000 sites; answers the project with 50 sites. */
 async function seedBenchOrganization(db: Database, password: string): Promise<string> {
@@ -107,44 +90,16 @@ async function seedBenchOrganization(db: Database, password: string): Promise<st
   });
 }
 
-async function buildPage(): Promise<{ outDir: string }> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'orbik-projects-bench-'));
-  process.env.VITE_BACKEND_URL = `http://localhost:${BACKEND_PORT}`;
-  await build({ root: pageRoot, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
-  return { outDir };
-}
-
-function servePage(outDir: string): Promise<Server> {
-  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = path.normalize(path.join(outDir, pathname));
-    if (!file.startsWith(outDir + path.sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = path.join(outDir, 'index.html');
-    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(PAGE_PORT, '127.0.0.1', () => resolve(server));
-  });
-}
-
-const settings = loadSettings(process.env, { dataDir: null, databaseUrl: null, port: BACKEND_PORT, appOrigins: [pageOrigin] });
-const db = await createDatabase(settings);
-await migrate(db);
-await ensureAuthenticator(db, settings.authenticatorPassword);
-const backend = await createBackend({ settings, db });
-await runSeed(backend.ctx);
-const targetProjectId = await seedBenchOrganization(db, settings.seedPassword);
-const api = await listenLoopback(backend.app.fetch, BACKEND_PORT);
-const { outDir } = await buildPage();
-const server = await servePage(outDir);
-const browser = await launchChromium();
+const { page, settings, prepared: targetProjectId, close } = await openScreenBench({
+  name: 'projects',
+  root: pageRoot,
+  backendPort: BACKEND_PORT,
+  pagePort: PAGE_PORT,
+  demoSeed: true,
+  prepare: (db, settings) => seedBenchOrganization(db, settings.seedPassword),
+});
 let failed = false;
 try {
-  const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
-  await page.goto(`${pageOrigin}/blank`);
-  await page.waitForFunction(() => document.title === 'ready');
   await page.evaluate(([email, password]) => window.projectsBench.signIn(email, password), [OWNER_EMAIL, settings.seedPassword] as const);
 
   const cases: { name: string; kind: BenchCase; rows: number }[] = [
@@ -162,20 +117,12 @@ try {
       await screen(benchCase.kind, benchCase.rows);
       await bare(benchCase.kind);
     }
-    const screenTimes: ScreenTiming[] = [];
-    const bareTimes: number[] = [];
-    const plainTimes: number[] = [];
-    for (let i = 0; i < REPETITIONS; i += 1) {
-      // Alternate the order so neither side always runs on a warmer engine.
-      if (i % 2 === 0) {
-        screenTimes.push(await screen(benchCase.kind, benchCase.rows));
-        bareTimes.push(await bare(benchCase.kind));
-      } else {
-        bareTimes.push(await bare(benchCase.kind));
-        screenTimes.push(await screen(benchCase.kind, benchCase.rows));
-      }
-      plainTimes.push(await plainTable(benchCase.kind, benchCase.rows));
-    }
+    const { first: screenTimes, second: bareTimes, after: plainTimes } = await alternate(
+      REPETITIONS,
+      () => screen(benchCase.kind, benchCase.rows),
+      () => bare(benchCase.kind),
+      () => plainTable(benchCase.kind, benchCase.rows),
+    );
     const screenMedian = median(screenTimes.map((timing) => timing.painted));
     const bareMedian = median(bareTimes);
     const plainMedian = median(plainTimes);
@@ -204,11 +151,6 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  await api.close();
-  await backend.close();
-  await db.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
 process.exit(failed ? 1 : 0);

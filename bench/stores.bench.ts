@@ -5,22 +5,12 @@
 // headless Chromium, against its floor in the same run: the same backend
 // requests sent bare from the same page at the same concurrency, plus the
 // browser painting static tables of the same rows. Goal: at most 1.3x the floor.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { authUserStore } from '../backend/auth/authUserStore.ts';
 import type { Database } from '../backend/context.ts';
-import { createBackend } from '../backend/createBackend.ts';
-import { createDatabase, ensureAuthenticator } from '../backend/db/createDatabase.ts';
-import { migrate } from '../backend/db/migrate.ts';
-import { listenLoopback } from '../backend/listenLoopback.ts';
-import { runSeed } from '../backend/seed.ts';
-import { loadSettings } from '../backend/settings.ts';
-import { launchChromium } from '../e2e/support/chromium.ts';
-import type { ScreenTiming, StoresShape } from './stores-page/main.tsx';
+import type { StoresShape } from './stores-page/main.tsx';
+import { alternate, median } from './support/measure.ts';
+import { openScreenBench } from './support/screenBench.ts';
 
 const BACKEND_PORT = Number(process.env.ORBIK_BENCH_STORES_BACKEND_PORT || 58471);
 const PAGE_PORT = Number(process.env.ORBIK_BENCH_STORES_PAGE_PORT || 58472);
@@ -33,13 +23,6 @@ const OWNER_EMAIL = 'owner@stores-bench.orbik.example';
 const SHAPE: StoresShape = { stores: 1, balances: ITEMS, transactions: 20 };
 
 const pageRoot = path.join(import.meta.dirname, 'stores-page');
-const pageOrigin = `http://localhost:${PAGE_PORT}`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /**
  * The bench organisation: its owner, a project with one site and one store,
@@ -104,44 +87,21 @@ async function seedBenchStore(db: Database, password: string): Promise<{ project
   });
 }
 
-async function buildPage(): Promise<{ outDir: string }> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'orbik-stores-bench-'));
-  process.env.VITE_BACKEND_URL = `http://localhost:${BACKEND_PORT}`;
-  await build({ root: pageRoot, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
-  return { outDir };
-}
-
-function servePage(outDir: string): Promise<Server> {
-  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = path.normalize(path.join(outDir, pathname));
-    if (!file.startsWith(outDir + path.sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = path.join(outDir, 'index.html');
-    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(PAGE_PORT, '127.0.0.1', () => resolve(server));
-  });
-}
-
-const settings = loadSettings(process.env, { dataDir: null, databaseUrl: null, port: BACKEND_PORT, appOrigins: [pageOrigin] });
-const db = await createDatabase(settings);
-await migrate(db);
-await ensureAuthenticator(db, settings.authenticatorPassword);
-const backend = await createBackend({ settings, db });
-await runSeed(backend.ctx);
-const { projectId, storeId } = await seedBenchStore(db, settings.seedPassword);
-const api = await listenLoopback(backend.app.fetch, BACKEND_PORT);
-const { outDir } = await buildPage();
-const server = await servePage(outDir);
-const browser = await launchChromium();
+const {
+  page,
+  settings,
+  prepared: { projectId, storeId },
+  close,
+} = await openScreenBench({
+  name: 'stores',
+  root: pageRoot,
+  backendPort: BACKEND_PORT,
+  pagePort: PAGE_PORT,
+  demoSeed: true,
+  prepare: (db, settings) => seedBenchStore(db, settings.seedPassword),
+});
 let failed: boolean;
 try {
-  const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
-  await page.goto(`${pageOrigin}/blank`);
-  await page.waitForFunction(() => document.title === 'ready');
   await page.evaluate(([email, password]) => window.storesBench.signIn(email, password), [OWNER_EMAIL, settings.seedPassword] as const);
 
   const screen = () => page.evaluate(([id, shape]) => window.storesBench.screen(id, shape), [projectId, SHAPE] as const);
@@ -153,20 +113,7 @@ try {
     await bare();
     await plainTable();
   }
-  const screenTimes: ScreenTiming[] = [];
-  const bareTimes: number[] = [];
-  const plainTimes: number[] = [];
-  for (let i = 0; i < REPETITIONS; i += 1) {
-    // Alternate the order so neither side always runs on a warmer engine.
-    if (i % 2 === 0) {
-      screenTimes.push(await screen());
-      bareTimes.push(await bare());
-    } else {
-      bareTimes.push(await bare());
-      screenTimes.push(await screen());
-    }
-    plainTimes.push(await plainTable());
-  }
+  const { first: screenTimes, second: bareTimes, after: plainTimes } = await alternate(REPETITIONS, screen, bare, plainTable);
   const painted = median(screenTimes.map((timing) => timing.painted));
   const bareMedian = median(bareTimes);
   const plainMedian = median(plainTimes);
@@ -182,11 +129,6 @@ try {
     `| One store: ${ITEMS} items, ${TRANSACTIONS.toLocaleString('en')} transactions | ${painted.toFixed(1)} | ${median(screenTimes.map((timing) => timing.answered)).toFixed(1)} | ${median(screenTimes.map((timing) => timing.drawn)).toFixed(1)} | ${bareMedian.toFixed(1)} | ${plainMedian.toFixed(1)} | ${floor.toFixed(1)} | ${ratio.toFixed(2)}x | ${met ? 'met' : 'MISSED'} (<= ${GOAL}x) |`,
   );
 } finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  await api.close();
-  await backend.close();
-  await db.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
 process.exit(failed ? 1 : 0);

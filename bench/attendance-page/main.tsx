@@ -1,9 +1,7 @@
 // The project attendance screen, mounted on its own for the load-to-paint
 // bench, with the same backend requests sent bare (no screen) for comparison.
 // Not an application entry.
-import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { BrowserRouter, Route, Routes, useNavigate } from 'react-router';
+import { Route } from 'react-router';
 import '../../src/ui/styles/global.css';
 import { databaseConnection } from '../../src/core/databaseConnection.ts';
 import { initializeTranslations } from '../../src/core/initializeTranslations.ts';
@@ -11,6 +9,7 @@ import { ProjectAttendancePage } from '../../src/projects/ProjectAttendancePage.
 import { ATTENDANCE_ENTRY_COLUMNS } from '../../src/services/AttendanceEntry.ts';
 import { SITE_COLUMNS } from '../../src/services/Site.ts';
 import { WORKER_COLUMNS } from '../../src/services/Worker.ts';
+import { go, mountBenchPage, nextPaint, showBlank, signIn, waitFor } from '../support/pageTiming.tsx';
 
 declare global {
   interface Window {
@@ -32,37 +31,6 @@ declare global {
 
 initializeTranslations();
 
-let go: (path: string) => void = () => undefined;
-function Navigator() {
-  const navigate = useNavigate();
-  useEffect(() => {
-    go = (path) => void navigate(path);
-  }, [navigate]);
-  return null;
-}
-
-const nextPaint = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    }),
-  );
-
-function waitFor(ready: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (ready()) return resolve();
-    const observer = new MutationObserver(() => {
-      if (ready()) {
-        observer.disconnect();
-        resolve();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-}
-
 // The screen's table holds every row (its row count says how many) though only those in view are drawn.
 const screenReady = (rows: number) => {
   const table = document.querySelector('table');
@@ -74,9 +42,7 @@ async function blank() {
   floorHost?.remove();
   floorHost = null;
   (window as unknown as { heldAnswers: unknown }).heldAnswers = null;
-  go('/blank');
-  await waitFor(() => document.querySelector('[data-blank]') !== null);
-  await nextPaint();
+  await showBlank();
 }
 
 async function mountScreen(projectId: string, expectedRows: number) {
@@ -117,10 +83,7 @@ async function mountFloor(projectId: string) {
 }
 
 window.attendanceBench = {
-  async signIn(email, password) {
-    const { error } = await databaseConnection.getClient().auth.signInWithPassword({ email, password });
-    if (error) throw new Error(error.message);
-  },
+  signIn,
   async screen(projectId, expectedRows) {
     await blank();
     const started = performance.now();
@@ -156,15 +119,4 @@ window.attendanceBench = {
   },
 };
 
-const root = document.getElementById('root');
-if (!root) throw new Error('Root element #root not found.');
-createRoot(root).render(
-  <BrowserRouter>
-    <Navigator />
-    <Routes>
-      <Route path="/projects/:projectId/attendance" element={<ProjectAttendancePage />} />
-      <Route path="*" element={<p data-blank="">blank</p>} />
-    </Routes>
-  </BrowserRouter>,
-);
-document.title = 'ready';
+mountBenchPage(<Route path="/projects/:projectId/attendance" element={<ProjectAttendancePage />} />, { auth: false });

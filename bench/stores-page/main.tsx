@@ -1,11 +1,8 @@
 // The project stores screen, mounted on its own for the load-to-paint bench,
 // with the same backend requests sent bare (no screen) and a static table of
 // the same rows for comparison. Not an application entry.
-import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { BrowserRouter, Route, Routes, useNavigate } from 'react-router';
+import { Route } from 'react-router';
 import '../../src/ui/styles/global.css';
-import { AuthProvider } from '../../src/core/AuthProvider.tsx';
 import { databaseConnection } from '../../src/core/databaseConnection.ts';
 import { initializeTranslations } from '../../src/core/initializeTranslations.ts';
 import { ProjectStoresPage } from '../../src/projects/ProjectStoresPage.tsx';
@@ -15,15 +12,7 @@ import { INVENTORY_BALANCE_COLUMNS } from '../../src/services/resources/Inventor
 import { INVENTORY_TRANSACTION_COLUMNS } from '../../src/services/resources/InventoryTransaction.ts';
 import { STORE_PROJECT_COLUMNS } from '../../src/services/resources/Store.ts';
 import { RECENT_TRANSACTIONS_LIMIT } from '../../src/services/resources/inventoryService.ts';
-
-export interface ScreenTiming {
-  /** Until the screen's data was painted: the figure compared. */
-  painted: number;
-  /** Until the last of its backend answers had arrived. */
-  answered: number;
-  /** Until its rows were in the document. */
-  drawn: number;
-}
+import { mountBenchPage, noteAnswers, signIn, timeScreen, timeStaticPaint, type ScreenTiming } from '../support/pageTiming.tsx';
 
 export interface StoresShape {
   stores: number;
@@ -47,86 +36,29 @@ declare global {
 
 initializeTranslations();
 
-let lastAnswerAt = 0;
-const sendRequest = window.fetch.bind(window);
-window.fetch = async (input, init) => {
-  const response = await sendRequest(input, init);
-  lastAnswerAt = performance.now();
-  return response;
-};
-
-let go: (path: string) => void = () => undefined;
-
-function Navigator() {
-  const navigate = useNavigate();
-  useEffect(() => {
-    go = (path) => void navigate(path);
-  }, [navigate]);
-  return null;
-}
-
-// Resolves right after the next frame has been painted.
-const nextPaint = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    }),
-  );
-
-function waitFor(ready: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (ready()) {
-      resolve();
-      return;
-    }
-    const observer = new MutationObserver(() => {
-      if (ready()) {
-        observer.disconnect();
-        resolve();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-}
+const lastAnswerAt = noteAnswers();
 
 // Rows of a table that hold data (a loading or empty row has one cell spanning the table).
 const dataRows = (index: number) =>
   Array.from(document.querySelectorAll('table')[index]?.querySelectorAll('tbody tr') ?? []).filter((row) => row.children.length > 1).length;
 
 window.storesBench = {
-  async signIn(email, password) {
-    const { error } = await databaseConnection.getClient().auth.signInWithPassword({ email, password });
-    if (error) throw new Error(error.message);
-  },
-  async screen(projectId, shape) {
-    go('/blank');
-    await waitFor(() => document.querySelector('[data-blank]') !== null);
-    await nextPaint();
-    const started = performance.now();
-    go(`/projects/${projectId}/stores`);
-    await waitFor(() => dataRows(0) === shape.stores && dataRows(1) === shape.balances && dataRows(2) === shape.transactions);
-    const drawn = performance.now() - started;
-    const answered = lastAnswerAt - started;
-    await nextPaint();
-    return { painted: performance.now() - started, answered, drawn };
-  },
-  async plainTable(shape) {
-    const host = document.createElement('div');
-    const started = performance.now();
+  signIn,
+  screen: (projectId, shape) =>
+    timeScreen(
+      `/projects/${projectId}/stores`,
+      () => dataRows(0) === shape.stores && dataRows(1) === shape.balances && dataRows(2) === shape.transactions,
+      lastAnswerAt,
+    ),
+  plainTable(shape) {
     const rows = (count: number, cells: (i: number) => string) =>
       `<table><tbody>${Array.from({ length: count }, (_, i) => `<tr>${cells(i)}</tr>`).join('')}</tbody></table>`;
-    host.innerHTML =
-      rows(shape.stores, (i) => `<td>Store ${i}</td><td>Site ${i}</td>`) +
-      rows(shape.balances, (i) => `<td>Item ${i}</td><td>${i} pcs</td>`) +
-      rows(shape.transactions, (i) => `<td>Item ${i}</td><td>Receipt</td><td>${i}</td><td>Delivery ${i}</td>`);
-    document.body.appendChild(host);
-    await nextPaint();
-    const painted = performance.now() - started;
-    host.remove();
-    await nextPaint();
-    return painted;
+    return timeStaticPaint(
+      () =>
+        rows(shape.stores, (i) => `<td>Store ${i}</td><td>Site ${i}</td>`) +
+        rows(shape.balances, (i) => `<td>Item ${i}</td><td>${i} pcs</td>`) +
+        rows(shape.transactions, (i) => `<td>Item ${i}</td><td>Receipt</td><td>${i}</td><td>Delivery ${i}</td>`),
+    );
   },
   async bare(projectId, storeId) {
     const client = databaseConnection.getClient();
@@ -149,17 +81,4 @@ window.storesBench = {
   },
 };
 
-const root = document.getElementById('root');
-if (!root) throw new Error('Root element #root not found.');
-createRoot(root).render(
-  <BrowserRouter>
-    <AuthProvider>
-      <Navigator />
-      <Routes>
-        <Route path="/projects/:projectId/stores" element={<ProjectStoresPage />} />
-        <Route path="*" element={<p data-blank="">blank</p>} />
-      </Routes>
-    </AuthProvider>
-  </BrowserRouter>,
-);
-document.title = 'ready';
+mountBenchPage(<Route path="/projects/:projectId/stores" element={<ProjectStoresPage />} />, { auth: true });
