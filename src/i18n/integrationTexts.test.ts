@@ -10,9 +10,9 @@ function leaves(tree: TranslationTree | undefined, prefix = ''): [string, string
 const settings = (language: string) => new Map(leaves(translationResources[language].settings));
 
 describe('integration texts', () => {
-  it.each(['en', 'ar', 'de', 'fr', 'it'])('%s holds the 36 screen keys and the finance card\'s own three, all under integrations', (language) => {
+  it.each(['en', 'ar', 'de', 'fr', 'it'])('%s holds the 36 screen keys, the copy button\'s name and the finance card\'s own three, all under integrations', (language) => {
     const keys = [...settings(language).keys()];
-    expect(keys).toHaveLength(39);
+    expect(keys).toHaveLength(40);
     expect(keys.every((key) => key.startsWith('integrations.'))).toBe(true);
     expect(keys.slice(-3)).toEqual(['integrations.financeNotConfigured', 'integrations.financeApiKeyLabel', 'integrations.financeSyncError']);
   });
