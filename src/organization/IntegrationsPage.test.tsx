@@ -5,7 +5,7 @@ import { AuthContext, type AuthState } from '../core/AuthContext.ts';
 import { fail, ok } from '../core/ServiceResult.ts';
 import type { UserProfile } from '../core/UserProfile.ts';
 import { apiKeyService, type ApiKey } from './apiKeyService.ts';
-import { integrationService, type IntegrationStatus } from './integrationService.ts';
+import { integrationService, type AttendanceSyncSummary, type IntegrationStatus } from './integrationService.ts';
 import { IntegrationsPage } from './IntegrationsPage.tsx';
 
 const OWNER: UserProfile = {
@@ -89,7 +89,7 @@ describe('integrations screen', () => {
   });
 
   it('shows the sync failure when a sync answers no counts, and the summary when it does', async () => {
-    const sync = vi.spyOn(integrationService, 'syncNow').mockResolvedValueOnce(ok(null)).mockResolvedValueOnce(ok({ synced: 1, matched: 2, fetched: 4 }));
+    const sync = vi.spyOn(integrationService, 'syncNow').mockResolvedValueOnce(ok<AttendanceSyncSummary>(null)).mockResolvedValueOnce(ok({ synced: 1, matched: 2, fetched: 4 }));
     renderPage();
     await userEvent.click(await screen.findByRole('button', { name: 'Sync now' }));
     expect(await screen.findByText('Unable to sync attendance from ORBIK Time.')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ChangeEvent } from 'react';
+import { useCallback, useState, type ChangeEvent } from 'react';
 import { Check, Copy } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../core/useAuth.ts';
@@ -8,6 +8,7 @@ import { Modal } from '../ui/Modal.tsx';
 import { PageLayout } from '../ui/PageLayout.tsx';
 import { SectionCard } from '../ui/SectionCard.tsx';
 import { TextField } from '../ui/TextField.tsx';
+import { useLoad } from '../ui/useLoad.ts';
 import { apiKeyService, type ApiKey } from './apiKeyService.ts';
 import { integrationService, type AttendanceSyncSummary, type IntegrationStatus } from './integrationService.ts';
 import styles from './IntegrationsPage.module.css';
@@ -36,10 +37,8 @@ function isAttendanceSummary(value: unknown): value is AttendanceSyncSummary {
   return typeof value === 'object' && value !== null && 'synced' in value && 'matched' in value && 'fetched' in value;
 }
 
-/** What one link card holds while the screen lives. */
-interface LinkState {
-  status: IntegrationStatus | null;
-  loading: boolean;
+/** What one link card holds while the screen lives (its status comes from its own read). */
+interface LinkForm {
   typedKey: string;
   busy: boolean;
   syncing: boolean;
@@ -47,7 +46,9 @@ interface LinkState {
   summary: string;
 }
 
-const INITIAL_LINK: LinkState = { status: null, loading: true, typedKey: '', busy: false, syncing: false, error: '', summary: '' };
+const INITIAL_LINK: LinkForm = { typedKey: '', busy: false, syncing: false, error: '', summary: '' };
+
+type LinkState = LinkForm & { status: IntegrationStatus | null; loading: boolean };
 
 interface LinkCardProps {
   title: string;
@@ -137,9 +138,7 @@ export function IntegrationsPage() {
   const { profile } = useAuth();
   const isOwner = profile?.isOwner === true;
 
-  const [links, setLinks] = useState<Record<Product, LinkState>>({ time: INITIAL_LINK, finance: INITIAL_LINK });
-  const [keys, setKeys] = useState<ApiKey[]>([]);
-  const [keysLoading, setKeysLoading] = useState(true);
+  const [forms, setForms] = useState<Record<Product, LinkForm>>({ time: INITIAL_LINK, finance: INITIAL_LINK });
   const [keyName, setKeyName] = useState('');
   const [creating, setCreating] = useState(false);
   const [keyError, setKeyError] = useState('');
@@ -147,35 +146,25 @@ export function IntegrationsPage() {
   const [newKey, setNewKey] = useState<string | null>(null);
   const [copied, setCopied] = useState(false);
 
-  const patch = useCallback((product: Product, change: Partial<LinkState>) => {
-    setLinks((current) => ({ ...current, [product]: { ...current[product], ...change } }));
+  // The three reads, each on its own; nothing is read for anyone but the owner.
+  const readFor = isOwner ? 'owner' : 'nobody';
+  const timeRead = useLoad(async () => (isOwner ? await integrationService.getTimeIntegrationStatus() : null), readFor);
+  const keysRead = useLoad(async () => (isOwner ? await apiKeyService.list() : null), readFor);
+  const financeRead = useLoad(async () => (isOwner ? await integrationService.getFinanceIntegrationStatus() : null), readFor);
+  const reloadStatus = (product: Product) => (product === 'time' ? timeRead.reload() : financeRead.reload());
+
+  const patch = useCallback((product: Product, change: Partial<LinkForm>) => {
+    setForms((current) => ({ ...current, [product]: { ...current[product], ...change } }));
   }, []);
 
-  const loadStatus = useCallback(
-    async (product: Product) => {
-      patch(product, { loading: true });
-      const result = product === 'time' ? await integrationService.getTimeIntegrationStatus() : await integrationService.getFinanceIntegrationStatus();
-      patch(product, { loading: false, status: result.success ? result.data : null });
-    },
-    [patch],
-  );
+  const linkState = (product: Product): LinkState => {
+    const read = product === 'time' ? timeRead : financeRead;
+    return { ...forms[product], loading: read.loading, status: read.data?.success ? read.data.data : null };
+  };
+  const links = { time: linkState('time'), finance: linkState('finance') };
+  const keys: ApiKey[] = keysRead.data?.success ? (keysRead.data.data ?? []) : [];
+  const keysLoading = keysRead.loading;
 
-  const loadKeys = useCallback(async () => {
-    setKeysLoading(true);
-    const result = await apiKeyService.list();
-    setKeys(result.success ? (result.data ?? []) : []);
-    setKeysLoading(false);
-  }, []);
-
-  useEffect(() => {
-    if (!isOwner) {
-      setLinks((current) => ({ time: { ...current.time, loading: false }, finance: { ...current.finance, loading: false } }));
-      return;
-    }
-    void loadStatus('time');
-    void loadKeys();
-    void loadStatus('finance');
-  }, [isOwner, loadStatus, loadKeys]);
 
   if (!isOwner) {
     return (
@@ -198,7 +187,7 @@ export function IntegrationsPage() {
       return;
     }
     patch(product, { typedKey: '' });
-    void loadStatus(product);
+    reloadStatus(product);
   };
 
   const disable = async (product: Product) => {
@@ -209,7 +198,7 @@ export function IntegrationsPage() {
       patch(product, { error: result.message || t('integrations.disableError') });
       return;
     }
-    void loadStatus(product);
+    reloadStatus(product);
   };
 
   const syncTime = async () => {
@@ -222,7 +211,7 @@ export function IntegrationsPage() {
     }
     const { synced, matched, fetched } = result.data;
     patch('time', { summary: t('integrations.syncSummary', { synced, matched, fetched }) });
-    void loadStatus('time');
+    timeRead.reload();
   };
 
   const syncFinance = async () => {
@@ -235,7 +224,7 @@ export function IntegrationsPage() {
     }
     const { updated, resetForReReview, fetched } = result.data;
     patch('finance', { summary: t('integrations.financeSyncSummary', { updated, resetForReReview, fetched }) });
-    void loadStatus('finance');
+    financeRead.reload();
   };
 
   const createKey = async () => {
@@ -251,7 +240,7 @@ export function IntegrationsPage() {
     }
     setNewKey(result.data.apiKey);
     setKeyName('');
-    void loadKeys();
+    keysRead.reload();
   };
 
   const revoke = async (id: string) => {
@@ -267,7 +256,7 @@ export function IntegrationsPage() {
       setKeyError(result.message || t('integrations.issuedKeys.revokeError'));
       return;
     }
-    void loadKeys();
+    keysRead.reload();
   };
 
   const copy = async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { Download, ExternalLink, FileText, Image, Link as LinkIcon, Upload, Video } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import type { MediaAsset, MediaScope, MediaScopeType } from '../core/MediaAsset.ts';
@@ -20,6 +20,7 @@ import { PageLayout } from '../ui/PageLayout.tsx';
 import { SelectField } from '../ui/SelectField.tsx';
 import { StatusBadge } from '../ui/StatusBadge.tsx';
 import { TextField } from '../ui/TextField.tsx';
+import { useLoad } from '../ui/useLoad.ts';
 import { isImageMimeType } from '../ui/isImageMimeType.ts';
 import { isVideoFile } from '../ui/isVideoFile.ts';
 import styles from './MediaCenterPage.module.css';
@@ -71,10 +72,6 @@ export function MediaCenterPage() {
   const { t } = useTranslation(['mediaCenter', 'common']);
   const { profile } = useAuth();
 
-  const [assets, setAssets] = useState<MediaAsset[]>([]);
-  const [lists, setLists] = useState<Lists>({ projects: [], sites: [], employees: [] });
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState('');
   const [search, setSearch] = useState('');
   const [categoryFilter, setCategoryFilter] = useState<string>(ALL);
   const [scopeFilter, setScopeFilter] = useState<string>(ALL);
@@ -92,32 +89,29 @@ export function MediaCenterPage() {
   const [saving, setSaving] = useState(false);
   const [formError, setFormError] = useState('');
 
-  // Only the latest load is applied.
-  const loadRun = useRef(0);
-  const load = useCallback(async () => {
-    const run = ++loadRun.current;
-    setLoading(true);
-    setLoadError('');
+  // The entries of the last successful read: a failed read keeps them.
+  const lastEntries = useRef<MediaAsset[]>([]);
+  const loaded = useLoad(async () => {
     const [media, projects, sites, employees] = await Promise.all([
       mediaService.listMediaAssets(),
       projectService.list(),
       siteService.listAll(),
       employeeService.listEmployees(),
     ]);
-    if (run !== loadRun.current) return;
-    if (media.success) setAssets(media.data ?? []);
-    else setLoadError(media.message || t('common:genericError'));
-    setLists({
+    if (media.success) lastEntries.current = media.data ?? [];
+    return {
+      entries: lastEntries.current,
+      loadError: media.success ? '' : media.message || t('common:genericError'),
       projects: projects.success ? (projects.data ?? []) : [],
       sites: sites.success ? (sites.data ?? []) : [],
       employees: employees.success ? (employees.data ?? []) : [],
-    });
-    setLoading(false);
-  }, [t]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    };
+  }, 'media-center');
+  const loading = loaded.loading;
+  const current = loaded.latest;
+  const assets = useMemo(() => current?.entries ?? [], [current]);
+  const lists: Lists = current ?? { projects: [], sites: [], employees: [] };
+  const loadError = loaded.data?.loadError ?? '';
 
   const shown = useMemo(() => assets.filter((asset) => isShown(asset, search, categoryFilter, scopeFilter)), [assets, search, categoryFilter, scopeFilter]);
 
@@ -214,7 +208,7 @@ export function MediaCenterPage() {
       return;
     }
     setOpen(false);
-    void load();
+    loaded.reload();
   };
 
   const checklist = (() => {
