@@ -395,6 +395,24 @@ describe.runIf(process.env.DATABASE_URL)('concurrent issues (PostgreSQL)', () =>
       one<number>("select count(*)::int from public.api_keys where name = 'Race key' and revoked_at is null"));
   });
 
+  it('keeps one link when many keys are saved at once, and revokes a key once when many revoke it', async () => {
+    const client = await stand.actAs(DEMO_OWNER);
+    const saves = await raceCalls(async (index) => {
+      const { data, error, status } = await client.rpc('set_orbik_projects_finance_integration', { p_api_key: `ofin_race_key_${String(index).padStart(4, '0')}` });
+      return { data, error, status };
+    });
+    expect(saves.filter((answer) => answer.status >= 300 || (answer.data as { success?: boolean }).success !== true)).toEqual([]);
+    expect(await one<number>("select count(*)::int from integrations_private.product_links where product = 'finance' and organization_id = (select organization_id from public.users where email = $1)", [DEMO_OWNER])).toBe(1);
+
+    const issued = await apiKeyService.generate('Revoked in a race');
+    const revokes = await raceCalls(async () => {
+      const { data, error, status } = await client.rpc('revoke_orbik_projects_api_key', { p_key_id: issued.data?.keyId });
+      return { data, error, status };
+    });
+    await expectOneCreated(revokes, 'This API key is already revoked.', async () =>
+      one<number>("select count(*)::int from public.api_keys where name = 'Revoked in a race' and revoked_at is not null"));
+  });
+
   it('two synchronisations of one link at once both answer and write each entry once', async () => {
     const { projectId, siteId } = await projectWithSite('SYNC-R');
     await worker(projectId, siteId, 'Race Worker', 'race@crew.example');
