@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BackendClient } from '../core/createBackendClient.ts';
 import { databaseConnection } from '../core/databaseConnection.ts';
 import { raceCalls, expectOneCreated } from '../../backend/testing/concurrentCalls.ts';
+import { DEMO_DECIDED_REQUEST_ID, DEMO_FINANCE_API_KEY, DEMO_TIME_API_KEY } from '../../stubs/sibling-products/demoTenants.ts';
 import { startSiblingProductStubs, type SiblingProductStubs } from '../../stubs/sibling-products/startSiblingProductStubs.ts';
 import { DEMO_OWNER, DEMO_SITE_ENGINEER, NILE_OWNER, startServiceBackend, type ServiceBackend } from '../services/startServiceBackend.ts';
 import { apiKeyService, API_KEY_COLUMNS } from './apiKeyService.ts';
@@ -381,6 +382,16 @@ describe('answers read by the services', () => {
   it('a generation answering nothing is a failure', async () => {
     databaseConnection.useClient(fakeClient(async () => null));
     expect(await apiKeyService.generate('Empty')).toEqual({ success: false, message: 'Unable to create this API key.', data: null });
+  });
+});
+
+describe('the demo data', () => {
+  it('syncs the stand-ins\' demo tenants into the seeded demo organisation', async () => {
+    await integrationService.setTimeIntegration(DEMO_TIME_API_KEY);
+    expect((await integrationService.syncNow()).data).toEqual({ synced: 3, matched: 3, fetched: 4 });
+    await integrationService.setFinanceIntegration(DEMO_FINANCE_API_KEY);
+    expect((await integrationService.syncCustodyDecisions()).data).toEqual({ updated: 1, resetForReReview: 0, fetched: 1 });
+    expect(await one('select status from public.custody_requests where id = $1', [DEMO_DECIDED_REQUEST_ID])).toBe('APPROVED');
   });
 });
 
