@@ -68,15 +68,30 @@ function sqlState(error: unknown): string | undefined {
   return typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code) : undefined;
 }
 
+/**
+ * Whether a stored type is shown in the browser: pictures (but for SVG, which
+ * can carry script), video and PDF. Anything else is served as a download in
+ * a sandbox, so an uploaded page or script never runs on this origin.
+ */
+export function servedInline(mimeType: string): boolean {
+  const type = mimeType.toLowerCase();
+  return (type.startsWith('image/') && !type.startsWith('image/svg')) || type.startsWith('video/') || type === 'application/pdf';
+}
+
 function objectResponse(c: Context, row: ObjectRow, method: string): Response {
   const metadata = row.metadata ?? {};
+  const mimeType = metadata.mimetype ?? 'application/octet-stream';
   const headers = new Headers({
-    'Content-Type': metadata.mimetype ?? 'application/octet-stream',
+    'Content-Type': mimeType,
     'Content-Length': String(row.content.byteLength),
     'Cache-Control': metadata.cacheControl ?? 'max-age=3600',
     'X-Content-Type-Options': 'nosniff',
     'Last-Modified': new Date(row.updated_at).toUTCString(),
   });
+  if (!servedInline(mimeType)) {
+    headers.set('Content-Disposition', 'attachment');
+    headers.set('Content-Security-Policy', "sandbox; default-src 'none'");
+  }
   if (metadata.eTag) headers.set('ETag', metadata.eTag);
   if (metadata.eTag && c.req.header('if-none-match') === metadata.eTag) return new Response(null, { status: 304, headers });
   return new Response(method === 'HEAD' ? null : row.content, { status: 200, headers });

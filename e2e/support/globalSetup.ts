@@ -6,7 +6,8 @@ import path from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startPublicServiceStubs } from '../../stubs/public-services/startPublicServiceStubs.ts';
-import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_MAILBOX_PORT, E2E_PUBLIC_STUBS_PORT } from './ports.ts';
+import { startSiblingProductStubs } from '../../stubs/sibling-products/startSiblingProductStubs.ts';
+import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_MAILBOX_PORT, E2E_PUBLIC_STUBS_PORT, E2E_SIBLING_STUBS_PORT } from './ports.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -15,6 +16,8 @@ declare module 'vitest' {
     mailboxUrl: string;
     /** The local stand-in of the public weather, geocoding and radio services. */
     publicStubsUrl: string;
+    /** The local stand-ins of the sibling products ORBIK Time and ORBIK Finance. */
+    siblingStubsUrl: string;
   }
 }
 
@@ -47,6 +50,7 @@ export default async function setup(project: TestProject) {
   const backendUrl = `http://localhost:${E2E_BACKEND_PORT}`;
   const mailboxUrl = `http://localhost:${E2E_MAILBOX_PORT}`;
 
+  const siblings = await startSiblingProductStubs({ port: E2E_SIBLING_STUBS_PORT, host: '127.0.0.1' });
   const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: root,
     env: {
@@ -60,6 +64,7 @@ export default async function setup(project: TestProject) {
       ORBIK_RATE_LIMIT_PER_EMAIL: '0',
       ORBIK_RATE_LIMIT_PER_ADDRESS: '0',
       DATABASE_URL: '',
+      ...siblings.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -81,6 +86,7 @@ export default async function setup(project: TestProject) {
   } catch (error) {
     backend.kill('SIGTERM');
     await stubs.close();
+    await siblings.close();
     throw error;
   }
 
@@ -88,10 +94,12 @@ export default async function setup(project: TestProject) {
   project.provide('backendUrl', backendUrl);
   project.provide('mailboxUrl', mailboxUrl);
   project.provide('publicStubsUrl', stubs.url);
+  project.provide('siblingStubsUrl', siblings.url);
 
   return async () => {
     await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()) ?? resolve());
     backend.kill('SIGTERM');
     await stubs.close();
+    await siblings.close();
   };
 }

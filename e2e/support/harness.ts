@@ -8,6 +8,7 @@ export const appUrl = (): string => inject('appUrl');
 export const backendUrl = (): string => inject('backendUrl');
 export const mailboxUrl = (): string => inject('mailboxUrl');
 export const publicStubsUrl = (): string => inject('publicStubsUrl');
+export const siblingStubsUrl = (): string => inject('siblingStubsUrl');
 
 export const DEMO_PASSWORD = process.env.ORBIK_SEED_PASSWORD || 'Demo-Pass-2027';
 export const DEMO_OWNER_EMAIL = 'owner@demo.orbik.example';

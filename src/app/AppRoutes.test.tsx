@@ -66,7 +66,7 @@ describe('route table and guards', () => {
     ['/projects/p-1/change-orders', 'Change Orders'],
     ['/projects/p-1/sites/s-1/daily-operations', 'Daily Reports'],
     ['/resources/stores', 'Stores directory'],
-    ['/integrations', 'Integrations'],
+    ['/media-center', 'Media Center'],
   ])('mounts %s inside the signed-in frame', (path, title) => {
     open(path, 'signedIn');
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();

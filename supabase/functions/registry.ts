@@ -8,6 +8,9 @@ import listMediaAssets from './list-media-assets/index.ts';
 import requestPasswordReset from './request-password-reset/index.ts';
 import resetPassword from './reset-password/index.ts';
 import uploadMediaAsset from './upload-media-asset/index.ts';
+import syncOrbikTimeAttendance from './sync-orbik-time-attendance/index.ts';
+import syncCustodyDecisions from './sync-custody-decisions/index.ts';
+import financeCostExport from './finance-cost-export/index.ts';
 
 export const registry: Readonly<Record<string, EdgeFunctionHandler>> = {
   health,
@@ -18,4 +21,7 @@ export const registry: Readonly<Record<string, EdgeFunctionHandler>> = {
   'create-organization': createOrganization,
   'upload-media-asset': uploadMediaAsset,
   'list-media-assets': listMediaAssets,
+  'sync-orbik-time-attendance': syncOrbikTimeAttendance,
+  'sync-custody-decisions': syncCustodyDecisions,
+  'finance-cost-export': financeCostExport,
 };
