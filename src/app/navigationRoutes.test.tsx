@@ -17,8 +17,6 @@ const PLACEHOLDER_ROUTES: readonly string[] = [
   '/reports',
   '/approvals',
   '/delegation',
-  '/integrations',
-  '/media-center',
   '/help',
   '/resources/materials',
   '/resources/workforce',
