@@ -87,7 +87,7 @@ export function FinanceOverviewPage() {
   return (
     <PageLayout title={t('title')} subtitle={t('subtitle')} wide>
       <KpiTiles tiles={tiles} loading={loading} />
-      <div ref={byProject} className={styles.block}>
+      <div ref={byProject} className={styles.block} role="region" aria-label={t('sections.byProject')}>
         <SectionCard title={t('sections.byProject')}>
           <DataTable
             columns={projectColumns}
@@ -100,7 +100,7 @@ export function FinanceOverviewPage() {
           />
         </SectionCard>
       </div>
-      <div ref={custody} className={styles.block}>
+      <div ref={custody} className={styles.block} role="region" aria-label={t('sections.custody')}>
         <SectionCard title={t('sections.custody')}>
           <DataTable
             columns={custodyColumns}
@@ -112,7 +112,7 @@ export function FinanceOverviewPage() {
           />
         </SectionCard>
       </div>
-      <div ref={advances} className={styles.block}>
+      <div ref={advances} className={styles.block} role="region" aria-label={t('sections.advances')}>
         <SectionCard title={t('sections.advances')}>
           <DataTable
             columns={advanceColumns}
