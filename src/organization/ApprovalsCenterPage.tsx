@@ -30,6 +30,9 @@ import { usePressGuard } from '../ui/usePressGuard.ts';
 import { SUBMITTAL_RESPONSE_STATUSES, loadApprovalQueues, type Labelled } from './approvalQueues.ts';
 import styles from './OrganizationPage.module.css';
 
+/** A queue longer than this draws only the rows near the view. */
+const WINDOWED_FROM = 100;
+
 /** The dialogs that ask for a text, by the row they were opened for. */
 type TextDialogKind = 'expenseReject' | 'rfiAnswer' | 'changeOrderReject' | 'movementReject';
 
@@ -212,6 +215,7 @@ export function ApprovalsCenterPage() {
         emptyTitle={t(`no${empty}Title`)}
         emptyMessage={t(`no${empty}Message`)}
         caption={t(`${title}Title`)}
+        windowed={(rows?.length ?? 0) > WINDOWED_FROM}
       />
     </section>
   );
