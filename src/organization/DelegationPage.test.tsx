@@ -19,14 +19,15 @@ const delegation = (id: string, fields: Partial<ApprovalDelegation> = {}): Appro
   id, delegatorUserId: 'u-me', delegateUserId: 'u-sara', startDate: '2027-03-01', endDate: '2027-03-14', reason: 'Leave', scope: 'FINANCE', revokedAt: null, createdAt: '', ...fields,
 });
 
+const page = (value: AuthState) => (
+  <AuthContext.Provider value={value}>
+    <MemoryRouter>
+      <DelegationPage />
+    </MemoryRouter>
+  </AuthContext.Provider>
+);
 function renderPage() {
-  render(
-    <AuthContext.Provider value={auth}>
-      <MemoryRouter>
-        <DelegationPage />
-      </MemoryRouter>
-    </AuthContext.Provider>,
-  );
+  return render(page(auth));
 }
 
 afterEach(() => {
@@ -103,5 +104,19 @@ describe('delegation screen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Only the person who granted this delegation can revoke it.');
     expect(screen.getByRole('button', { name: 'Revoke' })).toBeInTheDocument();
     expect(screen.getByText('No delegations received')).toBeInTheDocument();
+  });
+
+  it('reads nothing without a profile, and reads again when the signed-in profile is replaced', async () => {
+    const granted = vi.spyOn(approvalDelegationService, 'listGrantedByUser').mockResolvedValue(ok([]));
+    vi.spyOn(approvalDelegationService, 'listGrantedToUser').mockResolvedValue(ok([]));
+    vi.spyOn(employeeService, 'listEmployees').mockResolvedValue(ok([]));
+    const view = render(page({ ...auth, profile: null }));
+    expect(granted).not.toHaveBeenCalled();
+
+    view.rerender(page(auth));
+    expect(await screen.findByText('No delegations yet')).toBeInTheDocument();
+    view.rerender(page({ ...auth, profile: { ...me } }));
+    await vi.waitFor(() => expect(granted).toHaveBeenCalledTimes(2));
+    expect(granted).toHaveBeenLastCalledWith('u-me');
   });
 });

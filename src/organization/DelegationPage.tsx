@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { UserProfile } from '../core/UserProfile.ts';
 import { useAuth } from '../core/useAuth.ts';
 import { listOrEmpty } from '../projects/listOrEmpty.ts';
 import type { Employee } from '../services/Employee.ts';
@@ -35,6 +36,21 @@ interface DelegationForm {
 
 const FRESH_FORM: DelegationForm = { delegateUserId: '', scope: 'ALL', startDate: '', endDate: '', reason: '' };
 
+// Each profile object the session hands out gets its own load key, so the
+// lists are read again whenever the signed-in profile is replaced.
+const profileKeys = new WeakMap<UserProfile, number>();
+let lastProfileKey = 0;
+function profileKey(profile: UserProfile | null): string {
+  if (!profile) return '';
+  let key = profileKeys.get(profile);
+  if (key === undefined) {
+    lastProfileKey += 1;
+    key = lastProfileKey;
+    profileKeys.set(profile, key);
+  }
+  return `${profile.id}:${key}`;
+}
+
 async function loadDelegations(userId: string): Promise<DelegationLists> {
   const [granted, received, employees] = await Promise.all([
     approvalDelegationService.listGrantedByUser(userId),
@@ -50,7 +66,7 @@ export function DelegationPage() {
   const { profile } = useAuth();
   const userId = profile?.id ?? '';
   // Without a profile nothing is read and both tables keep loading.
-  const loaded = useLoad(() => (userId ? loadDelegations(userId) : new Promise<DelegationLists>(() => undefined)), userId);
+  const loaded = useLoad(() => (userId ? loadDelegations(userId) : new Promise<DelegationLists>(() => undefined)), profileKey(profile));
   const lists = loaded.data;
   const employees = loaded.latest?.employees ?? [];
 
