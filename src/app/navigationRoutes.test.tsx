@@ -13,10 +13,7 @@ import { AppRoutes } from './AppRoutes.tsx';
 
 const PLACEHOLDER_ROUTES: readonly string[] = [
   '/dashboard',
-  '/finance',
   '/reports',
-  '/approvals',
-  '/delegation',
   '/help',
   '/resources/materials',
   '/resources/workforce',
