@@ -87,6 +87,7 @@ export async function loadDashboard(write: DashboardWriter, isLive: () => boolea
       materialRequestsByStatus: countBy(rowsOf(requestsAnswer) ?? [], (request) => request.status),
     });
     const codeById = projectCodes(projects);
+    if (!isLive()) return;
 
     const ids = projects.map((project) => project.id);
     const [issueAnswers, rfiAnswers, expenseAnswers, incidentAnswers, submittalAnswers] = await Promise.all([
@@ -117,6 +118,7 @@ export async function loadDashboard(write: DashboardWriter, isLive: () => boolea
       incidentsBySeverity: countBy(flat(incidentAnswers.map(rowsOf)), (incident) => incident.severity),
     });
 
+    if (!isLive()) return;
     const [readinessAnswers, reportAnswers] = await Promise.all([
       Promise.allSettled(sites.map((site) => siteReadinessService.getStatus(site.id))),
       Promise.allSettled(sites.map((site) => dailyReportService.listBySite(site.id))),
