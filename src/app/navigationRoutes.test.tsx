@@ -12,9 +12,7 @@ import { MAIN_NAV_ITEMS, PROJECT_NAV_ITEMS, SITE_NAV_ITEMS } from '../shell/navI
 import { AppRoutes } from './AppRoutes.tsx';
 
 const PLACEHOLDER_ROUTES: readonly string[] = [
-  '/dashboard',
   '/reports',
-  '/help',
   '/resources/materials',
   '/resources/workforce',
   '/resources/stores',

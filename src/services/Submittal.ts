@@ -2,6 +2,8 @@
 export const SUBMITTAL_TYPES = ['SHOP_DRAWING', 'PRODUCT_DATA', 'SAMPLE', 'MOCK_UP', 'OTHER'] as const;
 /** The responses a submittal can be given, the first one preselected. */
 export const SUBMITTAL_RESPONSE_STATUSES = ['APPROVED', 'APPROVED_AS_NOTED', 'REVISE_AND_RESUBMIT', 'REJECTED'] as const;
+/** Submittals that wait for a response: the dashboard's count and the approvals queue. */
+export const PENDING_SUBMITTAL_STATUSES: ReadonlySet<string> = new Set(['SUBMITTED', 'UNDER_REVIEW']);
 /** Statuses of a submittal still waiting for its response. */
 export const RESPONDABLE_SUBMITTAL_STATUSES: ReadonlySet<string> = new Set(['DRAFT', 'SUBMITTED', 'UNDER_REVIEW']);
 
