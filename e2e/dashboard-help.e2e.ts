@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import arHelp from '../src/i18n/ar/help.json' with { type: 'json' };
 import arShell from '../src/i18n/ar/shell.json' with { type: 'json' };
-import { HELP_GUIDE_IDS } from '../src/help/helpGuides.ts';
+import { HELP_GUIDE_IDS } from '../src/organization/helpGuides.ts';
 import { backendUrl, closeBrowser, DEMO_OWNER_EMAIL, DEMO_PASSWORD, newPage, signIn } from './support/harness.ts';
 
 const PUBLISHABLE_KEY = process.env.ORBIK_PUBLISHABLE_KEY || 'orbik-local-publishable-key';

@@ -2,7 +2,7 @@
 // read as given, and the form the help texts keep in every language.
 import { describe, expect, it } from 'vitest';
 import { SUPPORTED_LANGUAGE_CODES } from '../core/supportedLanguages.ts';
-import { HELP_GUIDE_IDS } from '../help/helpGuides.ts';
+import { HELP_GUIDE_IDS } from '../organization/helpGuides.ts';
 import { translationResources, type TranslationTree } from './translationResources.ts';
 
 function text(language: string, path: string): string | undefined {

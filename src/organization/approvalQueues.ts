@@ -1,3 +1,4 @@
+import { PENDING_SUBMITTAL_STATUSES } from '../services/Submittal.ts';
 import type { ServiceResult } from '../core/ServiceResult.ts';
 import { listOrEmpty } from '../projects/listOrEmpty.ts';
 import type { ChangeOrder } from '../services/ChangeOrder.ts';
@@ -19,8 +20,6 @@ import { siteFinanceService } from '../services/siteFinanceService.ts';
 import { siteService } from '../services/siteService.ts';
 import { submittalService } from '../services/submittalService.ts';
 
-/** The submittal statuses that wait for a response. */
-export const PENDING_SUBMITTAL_STATUSES: readonly string[] = ['SUBMITTED', 'UNDER_REVIEW'];
 /** The responses a submittal can be given; the first is the default. */
 export const SUBMITTAL_RESPONSE_STATUSES = ['APPROVED', 'APPROVED_AS_NOTED', 'REVISE_AND_RESUBMIT', 'REJECTED'] as const;
 const PENDING_RFI_STATUSES: readonly string[] = ['SUBMITTED', 'UNDER_REVIEW'];
@@ -104,7 +103,7 @@ export function buildApprovalQueues(
     const label = <T,>(row: T): Labelled<T> => ({ ...row, projectLabel: project.projectCode });
     queues.expenses.push(...listOrEmpty(answers.expenses).filter((row) => row.status === 'SUBMITTED').map(label));
     queues.rfis.push(...listOrEmpty(answers.rfis).filter((row) => PENDING_RFI_STATUSES.includes(row.status)).map(label));
-    queues.submittals.push(...listOrEmpty(answers.submittals).filter((row) => PENDING_SUBMITTAL_STATUSES.includes(row.status)).map(label));
+    queues.submittals.push(...listOrEmpty(answers.submittals).filter((row) => PENDING_SUBMITTAL_STATUSES.has(row.status)).map(label));
     queues.changeOrders.push(...listOrEmpty(answers.changeOrders).map(label));
     queues.safetyIncidents.push(...listOrEmpty(answers.incidents).filter((row) => row.status === 'RESOLVED').map(label));
   });
