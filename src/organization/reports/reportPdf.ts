@@ -68,8 +68,12 @@ export function reportBlockHtml(options: ReportPdfOptions, generatedAt: string):
   ]
     .map(([label, value]) => `<span>${e(label)}: ${e(value)}</span>`)
     .join('');
+  // Each cell, and the letterhead's name and title, takes the direction of its
+  // own text (a Latin name in an Arabic report reads left to right), while
+  // every cell stays aligned to the start edge of the report's direction.
+  const align = rtl ? 'right' : 'left';
   const headerCells = columns
-    .map((column) => `<th style="padding:6px 10px;text-align:${rtl ? 'right' : 'left'};border-bottom:2px solid #16a34a;font-size:11px;font-weight:600;color:#334155;white-space:nowrap;">${e(column)}</th>`)
+    .map((column) => `<th style="padding:6px 10px;text-align:${align};border-bottom:2px solid #16a34a;font-size:11px;font-weight:600;color:#334155;white-space:nowrap;">${e(column)}</th>`)
     .join('');
   const body =
     rows.length === 0
@@ -78,7 +82,7 @@ export function reportBlockHtml(options: ReportPdfOptions, generatedAt: string):
           .map(
             (row, index) =>
               `<tr data-row="" style="background:${ROW_BACKGROUNDS[index % 2]};">${row
-                .map((cell) => `<td style="padding:6px 10px;border-top:1px solid #e2e8f0;font-size:11px;color:#0f172a;white-space:nowrap;text-align:start;">${e(cell ?? '')}</td>`)
+                .map((cell) => `<td dir="auto" style="padding:6px 10px;border-top:1px solid #e2e8f0;font-size:11px;color:#0f172a;white-space:nowrap;text-align:${align};">${e(cell ?? '')}</td>`)
                 .join('')}</tr>`,
           )
           .join('');
@@ -88,8 +92,8 @@ export function reportBlockHtml(options: ReportPdfOptions, generatedAt: string):
     '<div style="display:flex;align-items:center;justify-content:space-between;gap:16px;padding-bottom:16px;border-bottom:3px solid #16a34a;margin-bottom:16px;">' +
     `<img data-part="app-logo" src="${APP_LOGO_URL}" alt="" style="display:block;width:44px;height:44px;object-fit:contain;flex:none;">` +
     '<div style="flex:1;min-width:0;text-align:center;">' +
-    `<div style="font-size:20px;font-weight:700;">${e(options.organizationName)}</div>` +
-    `<div style="margin-top:2px;font-size:14px;color:#334155;">${e(options.title)}</div>` +
+    `<div dir="auto" style="font-size:20px;font-weight:700;">${e(options.organizationName)}</div>` +
+    `<div dir="auto" style="margin-top:2px;font-size:14px;color:#334155;">${e(options.title)}</div>` +
     '</div>' +
     organizationLogo +
     '</div>' +
