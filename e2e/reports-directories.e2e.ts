@@ -73,7 +73,8 @@ async function watchReportBlocks(page: Page): Promise<void> {
   });
 }
 
-const reportBlockDirections = (page: Page) => page.evaluate(() => (window as unknown as { reportBlockDirections: string[] }).reportBlockDirections);
+/** The directions the drawn report blocks ran in, each named once. */
+const reportBlockDirections = async (page: Page) => [...new Set(await page.evaluate(() => (window as unknown as { reportBlockDirections: string[] }).reportBlockDirections))];
 
 describe('reports and directories', () => {
   it('reports: previews a project\'s custody requests and saves them as a PDF with page numbers, in English and in Arabic; daily operations waits for a site', async () => {

@@ -53,8 +53,8 @@ export const isRightToLeft = (languageCode: string): boolean => languageCode ===
 
 const ROW_BACKGROUNDS = ['#ffffff', '#f8fafc'] as const;
 
-/** The HTML of the report block. Every text and the organisation logo's address are escaped. */
-export function reportBlockHtml(options: ReportPdfOptions, generatedAt: string): string {
+/** The report block's HTML in two parts: the block with an empty table body, and one row's HTML per body row. */
+export function reportBlockParts(options: ReportPdfOptions, generatedAt: string): { frame: string; rows: string[] } {
   const rtl = isRightToLeft(options.languageCode);
   const e = escapeHtml;
   const { columns, rows } = options.table;
@@ -75,19 +75,17 @@ export function reportBlockHtml(options: ReportPdfOptions, generatedAt: string):
   const headerCells = columns
     .map((column) => `<th style="padding:6px 10px;text-align:${align};border-bottom:2px solid #16a34a;font-size:11px;font-weight:600;color:#334155;white-space:nowrap;">${e(column)}</th>`)
     .join('');
-  const body =
+  const bodyRows =
     rows.length === 0
-      ? `<tr data-row=""><td colspan="${Math.max(columns.length, 1)}" style="padding:16px;text-align:center;font-size:12px;color:#94a3b8;">${e(options.emptyMessage)}</td></tr>`
-      : rows
-          .map(
-            (row, index) =>
-              `<tr data-row="" style="background:${ROW_BACKGROUNDS[index % 2]};">${row
-                .map((cell) => `<td dir="auto" style="padding:6px 10px;border-top:1px solid #e2e8f0;font-size:11px;color:#0f172a;white-space:nowrap;text-align:${align};">${e(cell ?? '')}</td>`)
-                .join('')}</tr>`,
-          )
-          .join('');
-  return (
-    `<div data-report-block="" dir="${rtl ? 'rtl' : 'ltr'}" lang="${e(options.languageCode)}" style="box-sizing:border-box;width:960px;padding:36px;background:#ffffff;color:#0f172a;font-family:'Segoe UI',Tahoma,Arial,sans-serif;">` +
+      ? [`<tr data-row=""><td colspan="${Math.max(columns.length, 1)}" style="padding:16px;text-align:center;font-size:12px;color:#94a3b8;">${e(options.emptyMessage)}</td></tr>`]
+      : rows.map(
+          (row, index) =>
+            `<tr data-row="" style="background:${ROW_BACKGROUNDS[index % 2]};">${row
+              .map((cell) => `<td dir="auto" style="padding:6px 10px;border-top:1px solid #e2e8f0;font-size:11px;color:#0f172a;white-space:nowrap;text-align:${align};">${e(cell ?? '')}</td>`)
+              .join('')}</tr>`,
+        );
+  const frame =
+    `<div data-report-block="" dir="${rtl ? 'rtl' : 'ltr'}" lang="${e(options.languageCode)}" style="box-sizing:border-box;width:960px;padding:36px;background:#ffffff;color:#0f172a;font-family:'Segoe UI',Tahoma,Arial,sans-serif;font-size:11px;line-height:1.5;text-align:start;">` +
     '<div data-part="head">' +
     '<div style="display:flex;align-items:center;justify-content:space-between;gap:16px;padding-bottom:16px;border-bottom:3px solid #16a34a;margin-bottom:16px;">' +
     `<img data-part="app-logo" src="${APP_LOGO_URL}" alt="" style="display:block;width:44px;height:44px;object-fit:contain;flex:none;">` +
@@ -99,9 +97,34 @@ export function reportBlockHtml(options: ReportPdfOptions, generatedAt: string):
     '</div>' +
     `<div style="display:flex;flex-wrap:wrap;justify-content:space-between;gap:8px;margin-bottom:16px;font-size:11px;color:#64748b;">${meta}</div>` +
     '</div>' +
-    `<table style="width:100%;border-collapse:collapse;"><thead><tr>${headerCells}</tr></thead><tbody>${body}</tbody></table>` +
-    '</div>'
-  );
+    `<table style="width:100%;border-collapse:collapse;border-spacing:0;"><thead><tr>${headerCells}</tr></thead><tbody></tbody></table>` +
+    '</div>';
+  return { frame, rows: bodyRows };
+}
+
+/** The HTML of the report block. Every text and the organisation logo's address are escaped. */
+export function reportBlockHtml(options: ReportPdfOptions, generatedAt: string): string {
+  const { frame, rows } = reportBlockParts(options, generatedAt);
+  return frame.replace('<tbody></tbody>', `<tbody>${rows.join('')}</tbody>`);
+}
+
+/** Rows parsed into the block at a time, with a pause in between, so a long report does not hold the tab. */
+const ROWS_PER_PARSE = 400;
+
+/** The report block as an element, not attached to the page. */
+export async function reportBlock(options: ReportPdfOptions, generatedAt: string): Promise<HTMLElement> {
+  const { frame, rows } = reportBlockParts(options, generatedAt);
+  const template = document.createElement('template');
+  template.innerHTML = frame;
+  const block = template.content.firstElementChild as HTMLElement;
+  const body = block.querySelector('tbody') as HTMLTableSectionElement;
+  for (let start = 0; start < rows.length; start += ROWS_PER_PARSE) {
+    const part = document.createElement('template');
+    part.innerHTML = `<table><tbody>${rows.slice(start, start + ROWS_PER_PARSE).join('')}</tbody></table>`;
+    body.append(...part.content.querySelectorAll('tr'));
+    if (start + ROWS_PER_PARSE < rows.length) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return block;
 }
 
 /** Writes "n/N" near the bottom right corner of every page, whatever the report's direction. */
@@ -140,9 +163,7 @@ export function imageDrawable(url: string, timeoutMs = 8000): Promise<boolean> {
 export async function buildReportPdf(options: ReportPdfOptions): Promise<PdfDocument> {
   const logo = options.organizationLogoUrl && (await imageDrawable(options.organizationLogoUrl)) ? options.organizationLogoUrl : null;
   const generatedAt = new Date().toLocaleString(options.languageCode);
-  const template = document.createElement('template');
-  template.innerHTML = reportBlockHtml({ ...options, organizationLogoUrl: logo }, generatedAt);
-  const block = template.content.firstElementChild as HTMLElement;
+  const block = await reportBlock({ ...options, organizationLogoUrl: logo }, generatedAt);
   const { renderHtmlToPdf } = await import('./renderHtmlToPdf.ts');
   const doc = await renderHtmlToPdf(block);
   stampPageNumbers(doc);
