@@ -33,6 +33,23 @@ async function asOwner<T>(path: string, body?: Record<string, unknown>): Promise
   return answer;
 }
 
+// A 1×1 PNG, and bytes that claim to be one but are not an image.
+const LOGO_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAAJJRU5ErkJggg==', 'base64');
+const BROKEN_PNG = Buffer.from('not an image at all');
+
+/** Stores the bytes as the demo organisation's logo, as the header panel does. */
+async function setOrganizationLogo(bytes: Buffer): Promise<void> {
+  const [{ id }] = await asOwner<{ id: string }[]>('organizations?select=id');
+  const name = `organizations/${id}/logo-${Date.now()}.png`;
+  const stored = await fetch(`${backendUrl()}/storage/v1/object/organization-logos/${name}`, {
+    method: 'POST',
+    headers: { apikey: PUBLISHABLE_KEY, Authorization: `Bearer ${await ownerToken}`, 'Content-Type': 'image/png' },
+    body: bytes,
+  });
+  if (!stored.ok) throw new Error(`Logo upload failed: ${stored.status}`);
+  await asOwner('rpc/set_orbik_projects_organization_logo', { p_logo_url: `${backendUrl()}/storage/v1/object/public/organization-logos/${name}` });
+}
+
 async function projectWithSite(code: string, name: string, siteName: string): Promise<{ projectId: string; siteId: string }> {
   const { projectId } = await asOwner<{ projectId: string }>('rpc/create_project', { p_name: name, p_project_code: code });
   const { siteId } = await asOwner<{ siteId: string }>('rpc/create_site', { p_project_id: projectId, p_name: siteName, p_site_code: `${code}-S` });
@@ -58,26 +75,28 @@ async function savedPdf(download: Download): Promise<SavedPdf> {
   return { name: download.suggestedFilename(), pages, text };
 }
 
-/** Records the direction of every report block the page lays out off screen. */
+/** Records every report block the page lays out off screen: its direction and what stands in the organisation logo's place. */
 async function watchReportBlocks(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: string[] = [];
-    (window as unknown as { reportBlockDirections: string[] }).reportBlockDirections = seen;
+    (window as unknown as { reportBlocks: string[] }).reportBlocks = seen;
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.matches('[data-report-block]')) seen.push(node.dir);
+          if (!(node instanceof HTMLElement) || !node.matches('[data-report-block]')) continue;
+          const logo = node.querySelector('[data-part="organization-logo"]');
+          seen.push(logo ? `${node.dir} ${logo.tagName === 'IMG' ? 'logo' : 'empty box'}` : node.dir);
         }
       }
     }).observe(document.body, { childList: true, subtree: true });
   });
 }
 
-/** The directions the drawn report blocks ran in, each named once. */
-const reportBlockDirections = async (page: Page) => [...new Set(await page.evaluate(() => (window as unknown as { reportBlockDirections: string[] }).reportBlockDirections))];
+/** The report blocks drawn since the watch began, each kind named once. */
+const reportBlocks = async (page: Page) => [...new Set(await page.evaluate(() => (window as unknown as { reportBlocks: string[] }).reportBlocks))];
 
 describe('reports and directories', () => {
-  it('reports: previews a project\'s custody requests and saves them as a PDF with page numbers, in English and in Arabic; daily operations waits for a site', async () => {
+  it('reports: previews a project\'s custody requests and saves them as a PDF with page numbers and the organisation logo (its place left empty when it cannot be loaded), in English and in Arabic; daily operations waits for a site', async () => {
     const { projectId, siteId } = await projectWithSite('REP-E2E', 'Report Works', 'Quay Site');
     await asOwner('rpc/request_custody', { p_project_id: projectId, p_site_id: siteId, p_amount: 1500, p_purpose: 'Formwork <ties> & "spacers"' });
     await asOwner('rpc/request_custody', { p_project_id: projectId, p_site_id: null, p_amount: 320.5, p_purpose: 'Site office water' });
@@ -116,13 +135,14 @@ describe('reports and directories', () => {
       expect(await water.textContent()).toContain('No');
       expect(requested.some((url) => /renderHtmlToPdf|jspdf|html2canvas/i.test(url))).toBe(false);
 
+      await setOrganizationLogo(BROKEN_PNG);
       await watchReportBlocks(page);
       const [file] = await Promise.all([page.waitForEvent('download'), download.click()]);
       const pdf = await savedPdf(file);
       expect(pdf.name).toBe(`custodyRequests-report-${todayUtc()}.pdf`);
       expect(pdf.pages).toBeGreaterThanOrEqual(1);
       expect(pdf.text).toContain(`(1/${pdf.pages}) Tj`);
-      expect(await reportBlockDirections(page)).toEqual(['ltr']);
+      expect(await reportBlocks(page)).toEqual(['ltr empty box']);
       expect(requested.some((url) => /renderHtmlToPdf/.test(url))).toBe(true);
       await page.getByRole('button', { name: 'Download PDF' }).waitFor();
 
@@ -133,12 +153,13 @@ describe('reports and directories', () => {
       await page.getByRole('heading', { level: 1, name: arReports.title }).waitFor();
       await page.getByLabel(arReports.reportTypeLabel).selectOption('custodyRequests');
       await page.getByLabel(arReports.projectLabel).selectOption({ label: 'REP-E2E — Report Works' });
+      await setOrganizationLogo(LOGO_PNG);
       await watchReportBlocks(page);
       const [arabicFile] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: arReports.generateAction }).click()]);
       const arabic = await savedPdf(arabicFile);
       expect(arabic.name).toBe(`custodyRequests-report-${todayUtc()}.pdf`);
       expect(arabic.text).toContain(`(1/${arabic.pages}) Tj`);
-      expect(await reportBlockDirections(page)).toEqual(['rtl']);
+      expect(await reportBlocks(page)).toEqual(['rtl logo']);
       expect(await page.getByRole('alert').count()).toBe(0);
     } finally {
       await context.close();
