@@ -44,7 +44,7 @@ async function setOrganizationLogo(bytes: Buffer): Promise<void> {
   const stored = await fetch(`${backendUrl()}/storage/v1/object/organization-logos/${name}`, {
     method: 'POST',
     headers: { apikey: PUBLISHABLE_KEY, Authorization: `Bearer ${await ownerToken}`, 'Content-Type': 'image/png' },
-    body: bytes,
+    body: new Uint8Array(bytes),
   });
   if (!stored.ok) throw new Error(`Logo upload failed: ${stored.status}`);
   await asOwner('rpc/set_orbik_projects_organization_logo', { p_logo_url: `${backendUrl()}/storage/v1/object/public/organization-logos/${name}` });
