@@ -165,6 +165,22 @@ describe('reading', () => {
     expect(await response.text()).not.toContain('secret');
   });
 
+  it('lets a page of any origin draw a public logo, while the app origins get their own origin back', async () => {
+    const path = `organizations/${ids.demo}/logo-cors.png`;
+    expect((await owner.storage.from('organization-logos').upload(path, png())).error).toBeNull();
+    const address = `${backend.url}/storage/v1/object/public/organization-logos/${path}`;
+
+    const elsewhere = await backend.fetch(address, { headers: { Origin: 'https://phone.example' } });
+    expect(elsewhere.status).toBe(200);
+    expect(elsewhere.headers.get('access-control-allow-origin')).toBe('*');
+    expect(elsewhere.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(Buffer.from(await elsewhere.arrayBuffer()).equals(PNG)).toBe(true);
+
+    const app = await backend.fetch(address, { headers: { Origin: backend.ctx.settings.appOrigins[0] } });
+    expect(app.headers.get('access-control-allow-origin')).toBe(backend.ctx.settings.appOrigins[0]);
+    expect((await publicGet('organization-logos', `organizations/${ids.demo}/missing.png`)).headers.get('access-control-allow-origin')).not.toBe('*');
+  });
+
   it('downloads an object the caller may read', async () => {
     const path = `users/${ids.engineer}/avatar-1.png`;
     await engineer.storage.from('user-avatars').upload(path, png());

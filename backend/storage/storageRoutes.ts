@@ -162,7 +162,14 @@ export function storageRoutes(ctx: BackendContext): Hono {
       [bucketId, name],
     );
     if (rows.length === 0) throw StorageFailure.objectNotFound();
-    return objectResponse(c, rows[0], c.req.method);
+    const response = objectResponse(c, rows[0], c.req.method);
+    // A public object is meant to be drawn by pages of any origin (the report
+    // letterhead draws the organisation's logo onto a canvas, which needs an
+    // answer that allows it). No credentials are involved, so any origin may read it;
+    // the app's own origins still get their origin echoed by the CORS layer.
+    response.headers.set('Access-Control-Allow-Origin', '*');
+    response.headers.set('Cross-Origin-Resource-Policy', 'cross-origin');
+    return response;
   };
 
   const authenticatedRead = async (c: Context): Promise<Response> => {

@@ -65,7 +65,7 @@ describe('route table and guards', () => {
     ['/projects/p-1/workforce', 'Workforce'],
     ['/projects/p-1/change-orders', 'Change Orders'],
     ['/projects/p-1/sites/s-1/daily-operations', 'Daily Reports'],
-    ['/resources/stores', 'Stores directory'],
+    ['/resources/stores', 'Stores & Inventory'],
     ['/media-center', 'Media Center'],
   ])('mounts %s inside the signed-in frame', (path, title) => {
     open(path, 'signedIn');

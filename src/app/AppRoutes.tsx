@@ -3,8 +3,6 @@ import { LoginPage } from '../auth/LoginPage.tsx';
 import { WelcomePage } from '../auth/WelcomePage.tsx';
 import { ProtectedRoute } from './ProtectedRoute.tsx';
 import { RootRedirect } from './RootRedirect.tsx';
-// Screens still to be delivered are mounted as named placeholders; each is
-// replaced here by its own screen.
 import { ForgotPasswordPage } from '../auth/ForgotPasswordPage.tsx';
 import { ResetPasswordPage } from '../auth/ResetPasswordPage.tsx';
 import { OrganizationSetupPage } from '../auth/OrganizationSetupPage.tsx';
@@ -18,15 +16,15 @@ import { CompliancePage } from '../organization/CompliancePage.tsx';
 import { AssetsPage } from '../projects/AssetsPage.tsx';
 import { FinanceOverviewPage } from '../organization/FinanceOverviewPage.tsx';
 import { SafetyOverviewPage } from '../projects/SafetyOverviewPage.tsx';
-import { ReportsCenterPage } from './placeholders/ReportsCenterPage.tsx';
+import { ReportsCenterPage } from '../organization/ReportsCenterPage.tsx';
 import { ApprovalsCenterPage } from '../organization/ApprovalsCenterPage.tsx';
 import { DelegationPage } from '../organization/DelegationPage.tsx';
 import { IntegrationsPage } from '../organization/IntegrationsPage.tsx';
 import { MediaCenterPage } from '../organization/MediaCenterPage.tsx';
 import { HelpPage } from '../organization/HelpPage.tsx';
-import { ItemCatalogPage } from './placeholders/ItemCatalogPage.tsx';
-import { WorkforceDirectoryPage } from './placeholders/WorkforceDirectoryPage.tsx';
-import { StoresDirectoryPage } from './placeholders/StoresDirectoryPage.tsx';
+import { ItemCatalogPage } from '../organization/ItemCatalogPage.tsx';
+import { WorkforceDirectoryPage } from '../organization/WorkforceDirectoryPage.tsx';
+import { StoresDirectoryPage } from '../organization/StoresDirectoryPage.tsx';
 import { ProjectsPage } from '../projects/ProjectsPage.tsx';
 import { ProjectOverviewPage } from '../projects/ProjectOverviewPage.tsx';
 import { ProjectWorkforcePage } from '../projects/ProjectWorkforcePage.tsx';

@@ -97,11 +97,12 @@ describe.runIf(process.env.DATABASE_URL)('resources under concurrent callers', (
     expect([await balance(east), await balance(west)]).toEqual([20, 20]);
   });
 
+  // Only the owner adds catalogue items, so that race is among owner sessions.
   it.each([
-    ['an item of one name', 'create_item', () => ({ p_name: 'Race anchor bolts', p_unit: 'pcs' }), 'An item with this name already exists in the catalog.'],
-    ['a store of one name', 'create_store', () => ({ p_project_id: projectId, p_name: 'Race store' }), 'A store with this name already exists in this project.'],
-  ])('six creates of %s at once: one is made, the others refused', async (_case, fn, args, message) => {
-    const result = outcome(await race(fn, args()));
+    ['an item of one name', 'create_item', () => ({ p_name: 'Race anchor bolts', p_unit: 'pcs' }), 'An item with this name already exists in the catalog.', () => owners],
+    ['a store of one name', 'create_store', () => ({ p_project_id: projectId, p_name: 'Race store' }), 'A store with this name already exists in this project.', () => callers],
+  ])('six creates of %s at once: one is made, the others refused', async (_case, fn, args, message, among) => {
+    const result = outcome(await race(fn, args(), among()));
     expect(result).toEqual({ won: 1, refusals: [message] });
   });
 

@@ -49,8 +49,10 @@ describe('the item catalogue', () => {
     expect(await itemCatalogService.create(name, unit, null, minimum)).toEqual({ success: false, message, data: null });
   });
 
-  it('refuses a role that may not keep the catalogue', async () => {
-    await stand.actAs(DEMO_SITE_ENGINEER);
-    expect((await itemCatalogService.create('Nails', 'kg')).message).toBe('You do not have permission to add catalog items.');
+  it.each([DEMO_SITE_ENGINEER, 'storekeeper@demo.orbik.example', 'projects.manager@demo.orbik.example'])('refuses %s: only the owner adds catalogue items', async (email) => {
+    await stand.actAs(email);
+    expect((await itemCatalogService.create('Nails', 'kg')).message).toBe('Only the organization owner can add catalog items.');
+    await stand.actAs(DEMO_OWNER);
+    expect((await itemCatalogService.list()).data?.map((item) => item.name)).not.toContain('Nails');
   });
 });
