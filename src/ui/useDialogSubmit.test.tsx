@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type FormEvent } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -55,7 +55,8 @@ describe('useDialogSubmit', () => {
     dropFocusLikeABrowser();
     answer.settle(fail('Name is taken.'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Name is taken.');
-    expect(document.activeElement).toBe(submitter);
+    // The focus returns in the effect after the commit that enabled the form again.
+    await waitFor(() => expect(document.activeElement).toBe(submitter));
     expect(screen.getByRole(role)).toHaveFocus();
   });
 
