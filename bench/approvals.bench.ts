@@ -7,22 +7,12 @@
 // same backend requests sent bare from the same page at the same concurrency,
 // plus the browser painting static tables of the same rows. Goal: at most
 // 1.3x the floor.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { authUserStore } from '../backend/auth/authUserStore.ts';
 import type { Database } from '../backend/context.ts';
-import { createBackend } from '../backend/createBackend.ts';
-import { createDatabase, ensureAuthenticator } from '../backend/db/createDatabase.ts';
-import { migrate } from '../backend/db/migrate.ts';
-import { listenLoopback } from '../backend/listenLoopback.ts';
-import { runSeed } from '../backend/seed.ts';
-import { loadSettings } from '../backend/settings.ts';
-import { launchChromium } from '../e2e/support/chromium.ts';
 import type { QueueCounts } from './approvals-page/main.tsx';
+import { median } from './support/measure.ts';
+import { openScreenBench } from './support/screenBench.ts';
 
 const BACKEND_PORT = Number(process.env.ORBIK_BENCH_APPROVALS_BACKEND_PORT || 58481);
 const PAGE_PORT = Number(process.env.ORBIK_BENCH_APPROVALS_PAGE_PORT || 58482);
@@ -37,13 +27,6 @@ const GOAL = 1.3;
 const OWNER_EMAIL = 'owner@approvals-bench.orbik.example';
 
 const pageRoot = path.join(import.meta.dirname, 'approvals-page');
-const pageOrigin = `http://localhost:${PAGE_PORT}`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /**
  * The bench organisation: its owner and 40 projects of one site each, every
@@ -132,44 +115,16 @@ async function seedBenchOrganisation(db: Database, password: string): Promise<vo
   });
 }
 
-async function buildPage(): Promise<{ outDir: string }> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'orbik-approvals-bench-'));
-  process.env.VITE_BACKEND_URL = `http://localhost:${BACKEND_PORT}`;
-  await build({ root: pageRoot, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
-  return { outDir };
-}
-
-function servePage(outDir: string): Promise<Server> {
-  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = path.normalize(path.join(outDir, pathname));
-    if (!file.startsWith(outDir + path.sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = path.join(outDir, 'index.html');
-    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(PAGE_PORT, '127.0.0.1', () => resolve(server));
-  });
-}
-
-const settings = loadSettings(process.env, { dataDir: null, databaseUrl: null, port: BACKEND_PORT, appOrigins: [pageOrigin] });
-const db = await createDatabase(settings);
-await migrate(db);
-await ensureAuthenticator(db, settings.authenticatorPassword);
-const backend = await createBackend({ settings, db });
-await runSeed(backend.ctx);
-await seedBenchOrganisation(db, settings.seedPassword);
-const api = await listenLoopback(backend.app.fetch, BACKEND_PORT);
-const { outDir } = await buildPage();
-const server = await servePage(outDir);
-const browser = await launchChromium();
+const { page, settings, close } = await openScreenBench({
+  name: 'approvals',
+  root: pageRoot,
+  backendPort: BACKEND_PORT,
+  pagePort: PAGE_PORT,
+  demoSeed: true,
+  prepare: (db, settings) => seedBenchOrganisation(db, settings.seedPassword),
+});
 let failed: boolean;
 try {
-  const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
-  await page.goto(`${pageOrigin}/blank`);
-  await page.waitForFunction(() => document.title === 'ready');
   await page.evaluate(([email, password]) => window.approvalsBench.signIn(email, password), [OWNER_EMAIL, settings.seedPassword] as const);
 
   // Expenses, material requests, RFIs, submittals, change orders, incidents, movements.
@@ -232,11 +187,6 @@ try {
     console.log(`| ${name} | ${measuredTime.toFixed(1)} | ${bare.toFixed(1)} | ${plain.toFixed(1)} | ${floor.toFixed(1)} | ${ratio.toFixed(2)}x | ${met ? 'met' : 'MISSED'} (<= ${GOAL}x) |`);
   }
 } finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  await api.close();
-  await backend.close();
-  await db.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
 process.exit(failed ? 1 : 0);

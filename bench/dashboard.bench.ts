@@ -7,22 +7,13 @@
 // run: the same calls sent bare from the same page at the same concurrency,
 // plus the same tiles and charts drawn from answers already in hand.
 // Goal: at most 1.3x the floor for 40 projects and 120 sites.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { authUserStore } from '../backend/auth/authUserStore.ts';
 import type { Database } from '../backend/context.ts';
-import { createBackend } from '../backend/createBackend.ts';
-import { createDatabase, ensureAuthenticator } from '../backend/db/createDatabase.ts';
-import { migrate } from '../backend/db/migrate.ts';
-import { listenLoopback } from '../backend/listenLoopback.ts';
-import { runSeed } from '../backend/seed.ts';
-import { loadSettings } from '../backend/settings.ts';
 import { launchChromium } from '../e2e/support/chromium.ts';
-import type { ScreenTiming } from './dashboard-page/main.tsx';
+import { alternate, median } from './support/measure.ts';
+import { buildBenchPage, serveFolder, startBenchBackend } from './support/screenBench.ts';
 
 const BACKEND_PORT = Number(process.env.ORBIK_BENCH_DASHBOARD_BACKEND_PORT || 58481);
 const PAGE_PORT = Number(process.env.ORBIK_BENCH_DASHBOARD_PAGE_PORT || 58482);
@@ -36,12 +27,6 @@ const GOAL = 1.3;
 const pageRoot = path.join(import.meta.dirname, 'dashboard-page');
 const pageOrigin = `http://localhost:${PAGE_PORT}`;
 const ownerOf = (projects: number) => `owner@dashboard-${projects}.bench.orbik.example`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** One organisation of `projects` projects with its owner and the records every tile and chart reads. */
 async function seedOrganization(db: Database, projects: number, password: string): Promise<void> {
@@ -100,38 +85,17 @@ async function seedOrganization(db: Database, projects: number, password: string
   });
 }
 
-async function buildPage(): Promise<{ outDir: string }> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'orbik-dashboard-bench-'));
-  process.env.VITE_BACKEND_URL = `http://localhost:${BACKEND_PORT}`;
-  await build({ root: pageRoot, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
-  return { outDir };
-}
-
-function servePage(outDir: string): Promise<Server> {
-  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = path.normalize(path.join(outDir, pathname));
-    if (!file.startsWith(outDir + path.sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = path.join(outDir, 'index.html');
-    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(PAGE_PORT, '127.0.0.1', () => resolve(server));
-  });
-}
-
-const settings = loadSettings(process.env, { dataDir: null, databaseUrl: null, port: BACKEND_PORT, appOrigins: [pageOrigin] });
-const db = await createDatabase(settings);
-await migrate(db);
-await ensureAuthenticator(db, settings.authenticatorPassword);
-const backend = await createBackend({ settings, db });
-await runSeed(backend.ctx);
-for (const size of SIZES) await seedOrganization(db, size, settings.seedPassword);
-const api = await listenLoopback(backend.app.fetch, BACKEND_PORT);
-const { outDir } = await buildPage();
-const server = await servePage(outDir);
+const backend = await startBenchBackend({
+  port: BACKEND_PORT,
+  appOrigin: pageOrigin,
+  demoSeed: true,
+  prepare: async (db, settings) => {
+    for (const size of SIZES) await seedOrganization(db, size, settings.seedPassword);
+  },
+});
+const { settings } = backend;
+const outDir = await buildBenchPage(pageRoot, 'dashboard', BACKEND_PORT);
+const server = await serveFolder(outDir, PAGE_PORT);
 const browser = await launchChromium();
 let failed = false;
 try {
@@ -152,19 +116,7 @@ try {
       await bare();
       await inHand();
     }
-    const screenTimes: ScreenTiming[] = [];
-    const bareTimes: number[] = [];
-    const handTimes: number[] = [];
-    for (let i = 0; i < REPETITIONS; i += 1) {
-      if (i % 2 === 0) {
-        screenTimes.push(await screen());
-        bareTimes.push(await bare());
-      } else {
-        bareTimes.push(await bare());
-        screenTimes.push(await screen());
-      }
-      handTimes.push(await inHand());
-    }
+    const { first: screenTimes, second: bareTimes, after: handTimes } = await alternate(REPETITIONS, screen, bare, inHand);
     await context.close();
     const painted = median(screenTimes.map((timing) => timing.painted));
     const floor = median(bareTimes) + median(handTimes);
@@ -178,9 +130,7 @@ try {
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => server.close(() => resolve()));
-  await api.close();
   await backend.close();
-  await db.close();
   rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

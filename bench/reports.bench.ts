@@ -9,22 +9,12 @@
 //   both tables painted, against its floor in the same run: the same requests
 //   sent bare at the same concurrency, plus static tables of the same rows;
 //   goal: at most 1.3x the floor.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { authUserStore } from '../backend/auth/authUserStore.ts';
 import type { Database } from '../backend/context.ts';
-import { createBackend } from '../backend/createBackend.ts';
-import { createDatabase, ensureAuthenticator } from '../backend/db/createDatabase.ts';
-import { migrate } from '../backend/db/migrate.ts';
-import { listenLoopback } from '../backend/listenLoopback.ts';
-import { runSeed } from '../backend/seed.ts';
-import { loadSettings } from '../backend/settings.ts';
-import { launchChromium } from '../e2e/support/chromium.ts';
 import type { DirectoryShape, PdfTiming } from './reports-page/main.tsx';
+import { median } from './support/measure.ts';
+import { openScreenBench } from './support/screenBench.ts';
 
 const BACKEND_PORT = Number(process.env.ORBIK_BENCH_REPORTS_BACKEND_PORT || 58491);
 const PAGE_PORT = Number(process.env.ORBIK_BENCH_REPORTS_PAGE_PORT || 58492);
@@ -40,13 +30,6 @@ const CREDENTIAL_STATUSES = ['VALID', 'EXPIRING_SOON', 'EXPIRED', 'MISSING'];
 const SHAPE: DirectoryShape = { roster: WORKERS, attention: WORKERS - Math.ceil(WORKERS / CREDENTIAL_STATUSES.length) };
 
 const pageRoot = path.join(import.meta.dirname, 'reports-page');
-const pageOrigin = `http://localhost:${PAGE_PORT}`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** The bench organisation: its owner, one project with one site, its issues, and its workers with a credential each. */
 async function seedBench(db: Database, password: string): Promise<{ projectId: string }> {
@@ -93,50 +76,24 @@ async function seedBench(db: Database, password: string): Promise<{ projectId: s
   });
 }
 
-async function buildPage(): Promise<{ outDir: string }> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'orbik-reports-bench-'));
-  process.env.VITE_BACKEND_URL = `http://localhost:${BACKEND_PORT}`;
-  await build({ root: pageRoot, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
-  return { outDir };
-}
-
-function servePage(outDir: string): Promise<Server> {
-  const types: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'text/javascript; charset=utf-8',
-    '.css': 'text/css; charset=utf-8',
-    '.png': 'image/png',
-  };
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = path.normalize(path.join(outDir, pathname));
-    if (!file.startsWith(outDir + path.sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = path.join(outDir, 'index.html');
-    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(PAGE_PORT, '127.0.0.1', () => resolve(server));
-  });
-}
-
-const settings = loadSettings(process.env, { dataDir: null, databaseUrl: null, port: BACKEND_PORT, appOrigins: [pageOrigin] });
-const db = await createDatabase(settings);
-await migrate(db);
-await ensureAuthenticator(db, settings.authenticatorPassword);
-const backend = await createBackend({ settings, db });
-await runSeed(backend.ctx);
-const { projectId } = await seedBench(db, settings.seedPassword);
-const api = await listenLoopback(backend.app.fetch, BACKEND_PORT);
-const { outDir } = await buildPage();
-const server = await servePage(outDir);
-const browser = await launchChromium();
+const {
+  page,
+  settings,
+  prepared: { projectId },
+  close,
+} = await openScreenBench({
+  name: 'reports',
+  root: pageRoot,
+  backendPort: BACKEND_PORT,
+  pagePort: PAGE_PORT,
+  demoSeed: true,
+  prepare: (db, settings) => seedBench(db, settings.seedPassword),
+  // The page bundles the PDF library.
+  chunkSizeWarningLimit: 4096,
+});
 let failed: boolean;
 try {
-  const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
   const cdp = await page.context().newCDPSession(page);
-  await page.goto(`${pageOrigin}/blank`);
-  await page.waitForFunction(() => document.title === 'ready');
   await page.evaluate(([email, password]) => window.reportsBench.signIn(email, password), [OWNER_EMAIL, settings.seedPassword] as const);
 
   const preview = () => page.evaluate(([id, rows]) => window.reportsBench.preview(id, rows), [projectId, ISSUES] as const);
@@ -208,11 +165,6 @@ try {
     `| Workforce directory, ${WORKERS} workers (${WORKERS} credential calls) | Mount to both tables painted: ${painted.toFixed(1)} ms; bare requests ${median(bareTimes).toFixed(1)} ms + static tables ${median(plainTimes).toFixed(1)} ms = floor ${floor.toFixed(1)} ms | ${ratio.toFixed(2)}x | ${directoryMet ? 'met' : 'MISSED'} (<= ${GOAL}x) |`,
   );
 } finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  await api.close();
-  await backend.close();
-  await db.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
 process.exit(failed ? 1 : 0);

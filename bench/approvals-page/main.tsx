@@ -1,11 +1,8 @@
 // The approvals centre, mounted on its own for the load-to-paint and decision
 // bench, with the same backend requests sent bare (no screen) and static
 // tables of the same rows for comparison. Not an application entry.
-import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { BrowserRouter, Route, Routes, useNavigate } from 'react-router';
+import { Route } from 'react-router';
 import '../../src/ui/styles/global.css';
-import { AuthProvider } from '../../src/core/AuthProvider.tsx';
 import { databaseConnection } from '../../src/core/databaseConnection.ts';
 import { initializeTranslations } from '../../src/core/initializeTranslations.ts';
 import { ApprovalsCenterPage } from '../../src/organization/ApprovalsCenterPage.tsx';
@@ -19,6 +16,7 @@ import { SUBMITTAL_COLUMNS } from '../../src/services/Submittal.ts';
 import { ASSET_COLUMNS } from '../../src/services/resources/Asset.ts';
 import { ASSET_MOVEMENT_COLUMNS } from '../../src/services/resources/AssetMovement.ts';
 import { MATERIAL_REQUEST_ALL_COLUMNS } from '../../src/services/resources/MaterialRequest.ts';
+import { go, mountBenchPage, nextPaint, showBlank, signIn, timeStaticPaint, waitFor } from '../support/pageTiming.tsx';
 
 /** Rows of each of the seven queues, in the screen's order. */
 export type QueueCounts = number[];
@@ -44,41 +42,6 @@ declare global {
 }
 
 initializeTranslations();
-
-let go: (path: string) => void = () => undefined;
-
-function Navigator() {
-  const navigate = useNavigate();
-  useEffect(() => {
-    go = (path) => void navigate(path);
-  }, [navigate]);
-  return null;
-}
-
-const nextPaint = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    }),
-  );
-
-function waitFor(ready: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (ready()) {
-      resolve();
-      return;
-    }
-    const observer = new MutationObserver(() => {
-      if (ready()) {
-        observer.disconnect();
-        resolve();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-}
 
 // A queue shows its rows when a long (windowed) table announces them all and
 // has drawn the first ones, or a short one holds every row.
@@ -112,14 +75,9 @@ async function bareLoad(): Promise<void> {
 }
 
 window.approvalsBench = {
-  async signIn(email, password) {
-    const { error } = await databaseConnection.getClient().auth.signInWithPassword({ email, password });
-    if (error) throw new Error(error.message);
-  },
+  signIn,
   async screen(counts) {
-    go('/blank');
-    await waitFor(() => document.querySelector('[data-blank]') !== null);
-    await nextPaint();
+    await showBlank();
     const started = performance.now();
     go('/approvals');
     await waitFor(() => showsQueues(counts));
@@ -135,19 +93,12 @@ window.approvalsBench = {
     await nextPaint();
     return performance.now() - started;
   },
-  async plainTables(counts) {
-    const host = document.createElement('div');
-    const started = performance.now();
-    host.innerHTML = counts
-      .map((count, table) => `<table><tbody>${Array.from({ length: count }, (_, i) => `<tr><td>P-${i}</td><td>Row ${table}.${i}</td><td>${i}</td><td><button>Approve</button><button>Reject</button></td></tr>`).join('')}</tbody></table>`)
-      .join('');
-    document.body.appendChild(host);
-    await nextPaint();
-    const painted = performance.now() - started;
-    host.remove();
-    await nextPaint();
-    return painted;
-  },
+  plainTables: (counts) =>
+    timeStaticPaint(() =>
+      counts
+        .map((count, table) => `<table><tbody>${Array.from({ length: count }, (_, i) => `<tr><td>P-${i}</td><td>Row ${table}.${i}</td><td>${i}</td><td><button>Approve</button><button>Reject</button></td></tr>`).join('')}</tbody></table>`)
+        .join(''),
+    ),
   async bareLoad() {
     const started = performance.now();
     await bareLoad();
@@ -165,17 +116,4 @@ window.approvalsBench = {
   },
 };
 
-const root = document.getElementById('root');
-if (!root) throw new Error('Root element #root not found.');
-createRoot(root).render(
-  <BrowserRouter>
-    <AuthProvider>
-      <Navigator />
-      <Routes>
-        <Route path="/approvals" element={<ApprovalsCenterPage />} />
-        <Route path="*" element={<p data-blank="">blank</p>} />
-      </Routes>
-    </AuthProvider>
-  </BrowserRouter>,
-);
-document.title = 'ready';
+mountBenchPage(<Route path="/approvals" element={<ApprovalsCenterPage />} />, { auth: true });

@@ -1,11 +1,8 @@
 // The organisation dashboard, mounted on its own for the load-to-last-tile
 // bench, with the same backend calls sent bare (no screen) and the same tiles
 // and charts drawn from answers already in hand. Not an application entry.
-import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { BrowserRouter, Route, Routes, useNavigate } from 'react-router';
+import { Route } from 'react-router';
 import '../../src/ui/styles/global.css';
-import { AuthProvider } from '../../src/core/AuthProvider.tsx';
 import { databaseConnection } from '../../src/core/databaseConnection.ts';
 import { initializeTranslations } from '../../src/core/initializeTranslations.ts';
 import { DashboardPage } from '../../src/organization/DashboardPage.tsx';
@@ -32,6 +29,7 @@ import { ASSET_COLUMNS } from '../../src/services/resources/Asset.ts';
 import { assetService } from '../../src/services/resources/assetService.ts';
 import { MATERIAL_REQUEST_ALL_COLUMNS } from '../../src/services/resources/MaterialRequest.ts';
 import { materialRequestService } from '../../src/services/resources/materialRequestService.ts';
+import { go, mountBenchPage, nextPaint, showBlank, signIn, waitFor } from '../support/pageTiming.tsx';
 
 export interface ScreenTiming {
   /** Until the last tile showed its figure and was painted: the figure compared. */
@@ -68,53 +66,17 @@ window.fetch = async (input, init) => {
   return response;
 };
 
-let go: (path: string) => void = () => undefined;
-
-function Navigator() {
-  const navigate = useNavigate();
-  useEffect(() => {
-    go = (path) => void navigate(path);
-  }, [navigate]);
-  return null;
-}
-
-const nextPaint = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    }),
-  );
-
-function waitFor(ready: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (ready()) {
-      resolve();
-      return;
-    }
-    const observer = new MutationObserver(() => {
-      if (ready()) {
-        observer.disconnect();
-        resolve();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-  });
-}
-
 const tilesDone = () => {
   const tiles = document.querySelectorAll('main li > button');
   return tiles.length >= 11 && document.querySelectorAll('main li > button[aria-busy]').length === 0;
 };
 
 async function mountDashboard(): Promise<number> {
-  go('/blank');
-  await waitFor(() => document.querySelector('[data-blank]') !== null);
-  await nextPaint();
+  await showBlank();
   const started = performance.now();
   go('/dashboard');
-  await waitFor(tilesDone);
+  // A tile stops being busy by losing its aria-busy attribute.
+  await waitFor(tilesDone, { attributes: true });
   await nextPaint();
   return performance.now() - started;
 }
@@ -144,10 +106,7 @@ function answerFromHand(on: boolean) {
 answerFromHand(false);
 
 window.dashboardBench = {
-  async signIn(email, password) {
-    const { error } = await databaseConnection.getClient().auth.signInWithPassword({ email, password });
-    if (error) throw new Error(error.message);
-  },
+  signIn,
   async screen() {
     const before = calls;
     const started = performance.now();
@@ -192,17 +151,14 @@ window.dashboardBench = {
   },
 };
 
-const root = document.getElementById('root');
-if (!root) throw new Error('Root element #root not found.');
-createRoot(root).render(
-  <BrowserRouter>
-    <AuthProvider>
-      <Navigator />
-      <Routes>
-        <Route path="/dashboard" element={<main><DashboardPage /></main>} />
-        <Route path="*" element={<p data-blank="">blank</p>} />
-      </Routes>
-    </AuthProvider>
-  </BrowserRouter>,
+mountBenchPage(
+  <Route
+    path="/dashboard"
+    element={
+      <main>
+        <DashboardPage />
+      </main>
+    }
+  />,
+  { auth: true },
 );
-document.title = 'ready';

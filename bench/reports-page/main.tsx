@@ -3,11 +3,8 @@
 // report file, and the directory's load to paint with the same backend
 // requests sent bare and a static table of the same rows for comparison.
 // Not an application entry.
-import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { BrowserRouter, Route, Routes, useNavigate } from 'react-router';
+import { Route } from 'react-router';
 import '../../src/ui/styles/global.css';
-import { AuthProvider } from '../../src/core/AuthProvider.tsx';
 import { databaseConnection } from '../../src/core/databaseConnection.ts';
 import { initializeTranslations } from '../../src/core/initializeTranslations.ts';
 import { ReportsCenterPage } from '../../src/organization/ReportsCenterPage.tsx';
@@ -16,6 +13,7 @@ import { buildReportTable } from '../../src/organization/reports/buildReportTabl
 import { buildReportPdf } from '../../src/organization/reports/reportPdf.ts';
 import { WORKER_COLUMNS } from '../../src/services/Worker.ts';
 import { WORKER_CREDENTIAL_COLUMNS } from '../../src/services/WorkerCredential.ts';
+import { go, mountBenchPage, nextPaint, showBlank, signIn, timeStaticPaint, waitFor } from '../support/pageTiming.tsx';
 
 export interface PdfTiming {
   /** From the start until the file's bytes were ready. */
@@ -52,40 +50,8 @@ declare global {
 const i18n = initializeTranslations();
 const t = i18n.getFixedT('en', 'reports');
 
-let go: (path: string) => void = () => undefined;
-
-function Navigator() {
-  const navigate = useNavigate();
-  useEffect(() => {
-    go = (path) => void navigate(path);
-  }, [navigate]);
-  return null;
-}
-
-const nextPaint = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    }),
-  );
-
-function waitFor(ready: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (ready()) {
-      resolve();
-      return;
-    }
-    const observer = new MutationObserver(() => {
-      if (ready()) {
-        observer.disconnect();
-        resolve();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-  });
-}
+// Tables announce their windowed rows in aria-rowcount, so attribute changes count too.
+const waitForAll = (ready: () => boolean) => waitFor(ready, { attributes: true });
 
 function choose(name: string, value: string): void {
   const select = document.querySelector<HTMLSelectElement>(`select[name="${name}"]`);
@@ -99,26 +65,23 @@ const dataRows = (table: Element | null | undefined) => Array.from(table?.queryS
 const tableNamed = (caption: string) => [...document.querySelectorAll('table')].find((table) => table.querySelector('caption')?.textContent === caption);
 
 window.reportsBench = {
-  async signIn(email, password) {
-    const { error } = await databaseConnection.getClient().auth.signInWithPassword({ email, password });
-    if (error) throw new Error(error.message);
-  },
+  signIn,
   async preview(projectId, rows) {
     go('/blank');
-    await waitFor(() => document.querySelector('[data-blank]') !== null);
+    await waitForAll(() => document.querySelector('[data-blank]') !== null);
     go('/reports');
-    await waitFor(() => document.querySelector('select[name="reportType"]') !== null);
+    await waitForAll(() => document.querySelector('select[name="reportType"]') !== null);
     choose('reportType', 'issues');
-    await waitFor(() => {
+    await waitForAll(() => {
       const select = document.querySelector<HTMLSelectElement>('select[name="reportProject"]');
       return !!select && !select.disabled && [...select.options].some((option) => option.value === projectId);
     });
     choose('reportProject', projectId);
-    await waitFor(() => buttonNamed('Preview')?.disabled === false);
+    await waitForAll(() => buttonNamed('Preview')?.disabled === false);
     await nextPaint();
     const started = performance.now();
     buttonNamed('Preview')!.click();
-    await waitFor(() => tableNamed('Issues')?.getAttribute('aria-rowcount') === String(rows + 1));
+    await waitForAll(() => tableNamed('Issues')?.getAttribute('aria-rowcount') === String(rows + 1));
     await nextPaint();
     return performance.now() - started;
   },
@@ -150,12 +113,10 @@ window.reportsBench = {
     return { made, bytes: blob.size, pages: doc.getNumberOfPages(), longestTask };
   },
   async directory(shape) {
-    go('/blank');
-    await waitFor(() => document.querySelector('[data-blank]') !== null);
-    await nextPaint();
+    await showBlank();
     const started = performance.now();
     go('/resources/workforce');
-    await waitFor(() => {
+    await waitForAll(() => {
       const roster = tableNamed('Full roster');
       return roster?.getAttribute('aria-rowcount') === String(shape.roster + 1) && dataRows(tableNamed('Credentials needing attention')) === shape.attention;
     });
@@ -172,35 +133,21 @@ window.reportsBench = {
     );
     return performance.now() - started;
   },
-  async plainDirectory(shape) {
-    const started = performance.now();
-    const host = document.createElement('div');
+  plainDirectory(shape) {
     const rows = (count: number, cells: (i: number) => string) =>
       `<table><tbody>${Array.from({ length: count }, (_, i) => `<tr>${cells(i)}</tr>`).join('')}</tbody></table>`;
-    host.innerHTML =
-      rows(shape.attention, (i) => `<td>Worker ${i}</td><td>Credential ${i}</td><td>2026-06-01</td><td>Expired</td>`) +
-      rows(shape.roster, (i) => `<td>Worker ${i}</td><td>Bench Tower</td><td>Bench site</td><td>Company</td><td>Active</td>`);
-    document.body.appendChild(host);
-    await nextPaint();
-    const painted = performance.now() - started;
-    host.remove();
-    await nextPaint();
-    return painted;
+    return timeStaticPaint(
+      () =>
+        rows(shape.attention, (i) => `<td>Worker ${i}</td><td>Credential ${i}</td><td>2026-06-01</td><td>Expired</td>`) +
+        rows(shape.roster, (i) => `<td>Worker ${i}</td><td>Bench Tower</td><td>Bench site</td><td>Company</td><td>Active</td>`),
+    );
   },
 };
 
-const root = document.getElementById('root');
-if (!root) throw new Error('Root element #root not found.');
-createRoot(root).render(
-  <BrowserRouter>
-    <AuthProvider>
-      <Navigator />
-      <Routes>
-        <Route path="/reports" element={<ReportsCenterPage />} />
-        <Route path="/resources/workforce" element={<WorkforceDirectoryPage />} />
-        <Route path="*" element={<p data-blank="">blank</p>} />
-      </Routes>
-    </AuthProvider>
-  </BrowserRouter>,
+mountBenchPage(
+  <>
+    <Route path="/reports" element={<ReportsCenterPage />} />
+    <Route path="/resources/workforce" element={<WorkforceDirectoryPage />} />
+  </>,
+  { auth: true },
 );
-document.title = 'ready';

@@ -27,8 +27,11 @@ export const nextPaint = () =>
     }),
   );
 
-/** Resolves once `ready()` holds, checking again on every change to the document. */
-export function waitFor(ready: () => boolean): Promise<void> {
+/**
+ * Resolves once `ready()` holds, checking again on every change to the
+ * document; with `attributes`, on every change of an attribute too.
+ */
+export function waitFor(ready: () => boolean, options: { attributes?: boolean } = {}): Promise<void> {
   return new Promise((resolve) => {
     if (ready()) {
       resolve();
@@ -40,7 +43,7 @@ export function waitFor(ready: () => boolean): Promise<void> {
         resolve();
       }
     });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: options.attributes ?? false });
   });
 }
 

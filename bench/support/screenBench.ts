@@ -17,15 +17,24 @@ import { runSeed } from '../../backend/seed.ts';
 import { loadSettings, type Settings } from '../../backend/settings.ts';
 import { launchChromium } from '../../e2e/support/chromium.ts';
 
-/** Builds the bench page in `root` into a fresh temporary folder; with a backend port, the page talks to the stand-in there. */
-export async function buildBenchPage(root: string, name: string, backendPort?: number): Promise<string> {
+/**
+ * Builds the bench page in `root` into a fresh temporary folder; with a
+ * backend port, the page talks to the stand-in there. `chunkSizeWarningLimit`
+ * (kB) quiets the warning for a page that bundles a large library.
+ */
+export async function buildBenchPage(root: string, name: string, backendPort?: number, chunkSizeWarningLimit?: number): Promise<string> {
   const outDir = mkdtempSync(path.join(tmpdir(), `orbik-${name}-bench-`));
   if (backendPort !== undefined) process.env.VITE_BACKEND_URL = `http://localhost:${backendPort}`;
-  await build({ root, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
+  await build({ root, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true, ...(chunkSizeWarningLimit === undefined ? {} : { chunkSizeWarningLimit }) } });
   return outDir;
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+};
 
 /** Serves the files of `outDir` on the loopback port; any other path (outside the folder too) answers its index.html. */
 export function serveFolder(outDir: string, port: number): Promise<Server> {
@@ -90,8 +99,15 @@ export interface BenchPage {
  * Builds the page in `root`, serves it on `port`, launches Chromium and opens
  * `openPath` there at 1280 x 900, waiting until the page calls itself ready.
  */
-export async function openBenchPage(options: { root: string; name: string; port: number; openPath: string; backendPort?: number }): Promise<BenchPage> {
-  const outDir = await buildBenchPage(options.root, options.name, options.backendPort);
+export async function openBenchPage(options: {
+  root: string;
+  name: string;
+  port: number;
+  openPath: string;
+  backendPort?: number;
+  chunkSizeWarningLimit?: number;
+}): Promise<BenchPage> {
+  const outDir = await buildBenchPage(options.root, options.name, options.backendPort, options.chunkSizeWarningLimit);
   const server = await serveFolder(outDir, options.port);
   const browser = await launchChromium();
   const close = async () => {
@@ -131,6 +147,7 @@ export async function openScreenBench<T>(options: {
   pagePort: number;
   demoSeed: boolean;
   prepare: (db: Database, settings: Settings) => Promise<T>;
+  chunkSizeWarningLimit?: number;
 }): Promise<ScreenBench<T>> {
   const backend = await startBenchBackend({
     port: options.backendPort,
@@ -138,7 +155,14 @@ export async function openScreenBench<T>(options: {
     demoSeed: options.demoSeed,
     prepare: options.prepare,
   });
-  const { page, close } = await openBenchPage({ root: options.root, name: options.name, port: options.pagePort, openPath: '/blank', backendPort: options.backendPort });
+  const { page, close } = await openBenchPage({
+    root: options.root,
+    name: options.name,
+    port: options.pagePort,
+    openPath: '/blank',
+    backendPort: options.backendPort,
+    chunkSizeWarningLimit: options.chunkSizeWarningLimit,
+  });
   return {
     page,
     settings: backend.settings,
