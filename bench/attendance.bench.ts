@@ -10,8 +10,8 @@ import type { Database } from '../backend/context.ts';
 import { alternate, median } from './support/measure.ts';
 import { openScreenBench } from './support/screenBench.ts';
 
-const BACKEND_PORT = Number(process.env.ORBIK_BENCH_ATTENDANCE_BACKEND_PORT || 58481);
-const PAGE_PORT = Number(process.env.ORBIK_BENCH_ATTENDANCE_PAGE_PORT || 58482);
+const BACKEND_PORT = Number(process.env.ORBIK_BENCH_ATTENDANCE_BACKEND_PORT || 58501);
+const PAGE_PORT = Number(process.env.ORBIK_BENCH_ATTENDANCE_PAGE_PORT || 58502);
 const WORKERS = 200;
 const DAYS = 300;
 const ENTRIES = WORKERS * DAYS;

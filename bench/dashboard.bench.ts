@@ -15,8 +15,8 @@ import { launchChromium } from '../e2e/support/chromium.ts';
 import { alternate, median } from './support/measure.ts';
 import { buildBenchPage, serveFolder, startBenchBackend } from './support/screenBench.ts';
 
-const BACKEND_PORT = Number(process.env.ORBIK_BENCH_DASHBOARD_BACKEND_PORT || 58481);
-const PAGE_PORT = Number(process.env.ORBIK_BENCH_DASHBOARD_PAGE_PORT || 58482);
+const BACKEND_PORT = Number(process.env.ORBIK_BENCH_DASHBOARD_BACKEND_PORT || 58511);
+const PAGE_PORT = Number(process.env.ORBIK_BENCH_DASHBOARD_PAGE_PORT || 58512);
 const SIZES = [10, 40, 100];
 const GOAL_SIZE = 40;
 const SITES_PER_PROJECT = 3;
