@@ -28,7 +28,7 @@ async function asOwner<T>(path: string, body?: Record<string, unknown>): Promise
 
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 const table = (page: Page, name: string) => page.getByRole('table', { name });
-const rowOf = (where: Locator, text: string) => where.getByRole('row').filter({ hasText: text });
+const rowOf = (where: Locator, text: string | RegExp) => where.getByRole('row').filter({ hasText: text });
 const optionTexts = (select: Locator) => select.locator('option').allTextContents();
 
 async function save(form: Locator): Promise<void> {
@@ -103,7 +103,8 @@ describe('site views', () => {
       await compare.getByRole('button', { name: 'Close' }).click();
 
       await revisionB.getByRole('button', { name: 'Mark obsolete' }).click();
-      const obsolete = rowOf(documents, 'Obsolete').filter({ hasText: 'SV-D-1' });
+      // Case-sensitive: a string would also match the row's own "Mark obsolete" button, there before the click lands.
+      const obsolete = rowOf(documents, /Obsolete/).filter({ hasText: 'SV-D-1' });
       await obsolete.waitFor();
       expect(await obsolete.getByRole('button', { name: 'Mark obsolete' }).count()).toBe(0);
     } finally {
