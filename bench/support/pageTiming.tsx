@@ -47,6 +47,23 @@ export function waitFor(ready: () => boolean, options: { attributes?: boolean } 
   });
 }
 
+// Where in the display's frame a timed run starts decides how long it then
+// waits for the frame that paints it: anywhere from nothing to a whole frame.
+// Runs that all start at the same point of the frame wait alike, so a median
+// of them can sit most of a frame away from the typical figure, on either
+// side, from one bench run to the next. Each timed run (a screen's and its
+// static floor's alike) starts a little further along the frame than the one
+// before, spreading the starts evenly over it.
+const FRAME_MS = 1000 / 60;
+let phaseStep = 0;
+
+async function startAtNextPhase(): Promise<void> {
+  await nextPaint();
+  phaseStep += 1;
+  const offset = ((phaseStep * 0.618034) % 1) * FRAME_MS;
+  await new Promise((resolve) => setTimeout(resolve, offset));
+}
+
 let navigateTo: (path: string) => void = () => undefined;
 
 /** Moves the mounted page to `path`, as a link inside it would. */
@@ -89,6 +106,7 @@ export function noteAnswers(): () => number {
 /** From the blank route, goes to `path` and times it until `ready()` holds and then until that is painted. */
 export async function timeScreen(path: string, ready: () => boolean, lastAnswerAt: () => number): Promise<ScreenTiming> {
   await showBlank();
+  await startAtNextPhase();
   const started = performance.now();
   go(path);
   await waitFor(ready);
@@ -101,6 +119,7 @@ export async function timeScreen(path: string, ready: () => boolean, lastAnswerA
 /** Paints the static markup `html()` builds, without React or a backend, and answers the milliseconds until it was painted. */
 export async function timeStaticPaint(html: () => string): Promise<number> {
   const host = document.createElement('div');
+  await startAtNextPhase();
   const started = performance.now();
   host.innerHTML = html();
   document.body.appendChild(host);
