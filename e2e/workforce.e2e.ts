@@ -111,6 +111,17 @@ describe('workforce', () => {
       await row.getByRole('button', { name: 'Approve' }).click();
       await row.getByText('Approved').waitFor();
       expect(await row.getByRole('button').count()).toBe(0);
+
+      // On a phone the dates stay on one line: the table scrolls sideways rather than break them at their hyphens.
+      await page.setViewportSize({ width: 390, height: 844 });
+      const dateCell = row.getByRole('cell', { name: '2026-12-27' });
+      const lineHeight = await dateCell.evaluate((cell) => parseFloat(getComputedStyle(cell).lineHeight));
+      const textHeight = await dateCell.evaluate((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return range.getBoundingClientRect().height;
+      });
+      expect(textHeight).toBeLessThan(lineHeight * 1.5);
     } finally {
       await context.close();
     }

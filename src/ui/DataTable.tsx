@@ -25,6 +25,9 @@ export interface DataTableProps<Row> {
 /** What a cell without a value shows. */
 export const EMPTY_CELL = '—';
 
+// A calendar date as the backend gives it (2026-12-31).
+const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
 /** A cell's content, or "—" when the column's render gives nothing to show (no value, an empty or blank text). */
 function cellContent(content: ReactNode): ReactNode {
   if (content === null || content === undefined || typeof content === 'boolean') return EMPTY_CELL;
@@ -93,9 +96,16 @@ export function DataTable<Row>({
         tabIndex={onRowClick ? 0 : undefined}
         onKeyDown={onRowClick ? openFromKey(row) : undefined}
       >
-        {columns.map((column) => (
-          <td key={column.key}>{cellContent(column.render(row))}</td>
-        ))}
+        {columns.map((column) => {
+          const content = cellContent(column.render(row));
+          // A narrow column would otherwise break a date at its hyphens.
+          const date = typeof content === 'string' && CALENDAR_DATE.test(content);
+          return (
+            <td key={column.key} className={date ? styles.date : undefined}>
+              {content}
+            </td>
+          );
+        })}
       </tr>
     ));
     body = (
