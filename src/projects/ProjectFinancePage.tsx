@@ -30,6 +30,7 @@ import { AllocateBudgetModal } from './finance/AllocateBudgetModal.tsx';
 import { CancelCustodyRequestModal } from './finance/CancelCustodyRequestModal.tsx';
 import { CustodyReceiptModal, type ReceiptAction } from './finance/CustodyReceiptModal.tsx';
 import { ExpenseFormModal } from './finance/ExpenseFormModal.tsx';
+import { ExpenseTable } from './finance/ExpenseTable.tsx';
 import { IssueAdvanceModal } from './finance/IssueAdvanceModal.tsx';
 import { OpenCustodyModal } from './finance/OpenCustodyModal.tsx';
 import { RejectExpenseModal } from './finance/RejectExpenseModal.tsx';
@@ -38,8 +39,8 @@ import { SettleAdvanceModal } from './finance/SettleAdvanceModal.tsx';
 import { SpendCustodyModal } from './finance/SpendCustodyModal.tsx';
 import { amountText, personNamer, siteNamer } from './finance/financeFormats.ts';
 import styles from './finance/FinancePage.module.css';
-import { useExpenseReview } from './finance/useExpenseReview.ts';
 import { useGuardedPress } from './finance/useGuardedPress.ts';
+import { useRouteDialog } from './useRouteDialog.ts';
 
 interface FinanceLists {
   sites: Site[];
@@ -106,16 +107,12 @@ export function ProjectFinancePage() {
   );
 
   // A dialog belongs to the project it was opened on.
-  const [opened, setOpened] = useState<{ for: string; dialog: Dialog }>({ for: projectId, dialog: NO_DIALOG });
-  const dialog = opened.for === projectId ? opened.dialog : NO_DIALOG;
-  const setDialog = (next: Dialog) => setOpened({ for: projectId, dialog: next });
-  const closeDialog = () => setDialog(NO_DIALOG);
+  const { dialog, setDialog, closeDialog } = useRouteDialog<Dialog>(projectId, NO_DIALOG);
   const reloadAfterWrite = () => {
     closeDialog();
     finance.reload();
   };
 
-  const review = useExpenseReview(finance.reload);
   const booking = useGuardedPress();
   const [bookingError, setBookingError] = useState('');
   const book = (request: CustodyRequest) =>
@@ -217,28 +214,6 @@ export function ProjectFinancePage() {
     },
   ];
 
-  const expenseColumns: DataTableColumn<Expense>[] = [
-    { key: 'description', header: t('descriptionColumn'), render: (row) => row.description },
-    { key: 'site', header: t('siteColumn'), render: (row) => siteName(row.siteId) },
-    { key: 'amount', header: t('amountColumn'), render: (row) => amountText(row.amount) },
-    { key: 'status', header: t('common:status'), render: (row) => <StatusBadge status={row.status} label={t(`expenseStatus.${row.status}`)} /> },
-    {
-      key: 'actions',
-      header: t('common:actions.label'),
-      render: (row) =>
-        row.status === 'SUBMITTED' ? (
-          <div className={styles.rowActions}>
-            <Button variant="ghost" size="sm" onClick={() => void review.approve(row.id)}>
-              {t('approveAction')}
-            </Button>
-            <Button variant="ghost" size="sm" onClick={() => setDialog({ kind: 'reject', expense: row })}>
-              {t('rejectAction')}
-            </Button>
-          </div>
-        ) : null,
-    },
-  ];
-
   return (
     <PageLayout title={t('title')} subtitle={t('subtitle')} wide>
       <Section id="finance-budget" title={t('budgetTitle')} action={<Button onClick={() => openForm('allocate')}>{t('allocateBudgetAction')}</Button>}>
@@ -335,19 +310,12 @@ export function ProjectFinancePage() {
       <Divider />
 
       <Section id="finance-expenses" title={t('expensesTitle')} action={<Button onClick={() => openForm('submitExpense')}>{t('submitExpenseAction')}</Button>}>
-        {review.reviewError ? (
-          <p className={styles.danger} role="alert">
-            {review.reviewError}
-          </p>
-        ) : null}
-        <DataTable
-          columns={expenseColumns}
-          data={lists.expenses}
-          getRowId={(row) => row.id}
+        <ExpenseTable
+          expenses={lists.expenses}
           loading={loading}
-          emptyTitle={t('noExpensesTitle')}
-          emptyMessage={t('noExpensesMessage')}
-          caption={t('expensesTitle')}
+          siteName={siteName}
+          onReviewed={finance.reload}
+          onReject={(expense) => setDialog({ kind: 'reject', expense })}
         />
       </Section>
 

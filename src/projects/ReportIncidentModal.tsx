@@ -3,10 +3,6 @@ import { useTranslation } from 'react-i18next';
 import type { MediaScope } from '../core/MediaAsset.ts';
 import { mediaService } from '../core/mediaService.ts';
 import type { ServiceResult } from '../core/ServiceResult.ts';
-import { Button } from '../ui/Button.tsx';
-import { FileField } from '../ui/FileField.tsx';
-import { FormError } from '../ui/FormError.tsx';
-import { Modal } from '../ui/Modal.tsx';
 import { SelectField } from '../ui/SelectField.tsx';
 import { TextAreaField } from '../ui/TextAreaField.tsx';
 import { TextField } from '../ui/TextField.tsx';
@@ -15,7 +11,10 @@ import { useDialogSubmit } from '../ui/useDialogSubmit.ts';
 import { INCIDENT_SEVERITIES, INCIDENT_TYPES } from '../services/SafetyIncident.ts';
 import type { Site } from '../services/Site.ts';
 import { safetyIncidentService, type NewSafetyIncident } from '../services/safetyIncidentService.ts';
+import { FileOrLinkFields } from './FileOrLinkFields.tsx';
 import { localDateTimeToUtcIso } from './localDateTimeToUtcIso.ts';
+import { SaveFormModal } from './SaveFormModal.tsx';
+import { siteChoices } from './siteChoices.ts';
 import styles from './SafetyDialogs.module.css';
 
 export interface ReportIncidentModalProps {
@@ -96,52 +95,45 @@ export function ReportIncidentModal({ projectId, where, onClose, onDone }: Repor
 
   const typeOptions = INCIDENT_TYPES.map((code) => ({ value: code, label: t(`incidentType.${code}`) }));
   const severityOptions = INCIDENT_SEVERITIES.map((code) => ({ value: code, label: t(`severity.${code}`) }));
-  const siteOptions = projectForm ? [{ value: '', label: t('noSiteOption') }, ...where.sites.map((site) => ({ value: site.id, label: site.name }))] : [];
+  const siteOptions = projectForm ? siteChoices(where.sites, t('noSiteOption')) : [];
 
   return (
-    <Modal isOpen onClose={busy ? () => undefined : onClose} title={t('addModalTitle')} size="lg">
-      <form className={styles.form} onSubmit={save}>
-        <SelectField name="incidentType" label={t('typeColumn')} value={incidentType} options={typeOptions} onChange={(event) => setIncidentType(event.target.value)} disabled={busy} />
-        <SelectField name="incidentSeverity" label={t('severityColumn')} value={severity} options={severityOptions} onChange={(event) => setSeverity(event.target.value)} disabled={busy} />
-        <TextField name="incidentTitle" label={t('titleColumn')} required value={title} onChange={(event) => setTitle(event.target.value)} disabled={busy} />
-        <TextAreaField name="incidentDescription" label={t('descriptionLabel')} required value={description} onChange={(event) => setDescription(event.target.value)} disabled={busy} />
-        <TextField name="incidentOccurredAt" type="datetime-local" label={t('occurredAtLabel')} required value={occurredAt} onChange={(event) => setOccurredAt(event.target.value)} disabled={busy} />
-        {projectForm ? (
-          <SelectField name="incidentSite" label={t('siteColumn')} value={siteId} options={siteOptions} onChange={(event) => setSiteId(event.target.value)} disabled={busy} />
-        ) : null}
-        <TextField name="incidentLocationDetail" label={t('locationDetailLabel')} value={locationDetail} onChange={(event) => setLocationDetail(event.target.value)} disabled={busy} />
-        {projectForm ? (
-          <>
-            <TextField name="involvedPersonName" label={t('involvedPersonNameLabel')} value={personName} onChange={(event) => setPersonName(event.target.value)} disabled={busy} />
-            <TextField name="involvedPersonRole" label={t('involvedPersonRoleLabel')} value={personRole} onChange={(event) => setPersonRole(event.target.value)} disabled={busy} />
-          </>
-        ) : null}
-        <div className={styles.switchRow}>
-          <span aria-hidden="true">{t('lostTimeLabel')}</span>
-          <ToggleSwitch label={t('lostTimeLabel')} checked={lostTime} onChange={setLostTime} disabled={busy} />
-        </div>
-        {lostTime ? (
-          <TextField name="lostTimeDays" type="number" label={t('lostTimeDaysLabel')} value={lostTimeDays} onChange={(event) => setLostTimeDays(event.target.value)} disabled={busy} />
-        ) : null}
-        <div className={styles.switchRow}>
-          <span aria-hidden="true">{t('regulatoryReportableLabel')}</span>
-          <ToggleSwitch label={t('regulatoryReportableLabel')} checked={regulatoryReportable} onChange={setRegulatoryReportable} disabled={busy} />
-        </div>
-        <FileField name="incidentEvidence" label={t('evidenceLabel')} value={file} onChange={setFile} allowCamera disabled={busy || link.trim() !== ''} />
-        <TextField
-          name="incidentEvidenceLink"
-          type="url"
-          label={t('common:mediaLink.label')}
-          placeholder={t('common:mediaLink.placeholder')}
-          value={link}
-          onChange={(event) => setLink(event.target.value)}
-          disabled={busy || file !== null}
-        />
-        <FormError message={error} />
-        <Button type="submit" fullWidth loading={busy}>
-          {t('common:save')}
-        </Button>
-      </form>
-    </Modal>
+    <SaveFormModal title={t('addModalTitle')} size="lg" busy={busy} error={error} browserValidation onClose={onClose} onSubmit={save}>
+      <SelectField name="incidentType" label={t('typeColumn')} value={incidentType} options={typeOptions} onChange={(event) => setIncidentType(event.target.value)} disabled={busy} />
+      <SelectField name="incidentSeverity" label={t('severityColumn')} value={severity} options={severityOptions} onChange={(event) => setSeverity(event.target.value)} disabled={busy} />
+      <TextField name="incidentTitle" label={t('titleColumn')} required value={title} onChange={(event) => setTitle(event.target.value)} disabled={busy} />
+      <TextAreaField name="incidentDescription" label={t('descriptionLabel')} required value={description} onChange={(event) => setDescription(event.target.value)} disabled={busy} />
+      <TextField name="incidentOccurredAt" type="datetime-local" label={t('occurredAtLabel')} required value={occurredAt} onChange={(event) => setOccurredAt(event.target.value)} disabled={busy} />
+      {projectForm ? (
+        <SelectField name="incidentSite" label={t('siteColumn')} value={siteId} options={siteOptions} onChange={(event) => setSiteId(event.target.value)} disabled={busy} />
+      ) : null}
+      <TextField name="incidentLocationDetail" label={t('locationDetailLabel')} value={locationDetail} onChange={(event) => setLocationDetail(event.target.value)} disabled={busy} />
+      {projectForm ? (
+        <>
+          <TextField name="involvedPersonName" label={t('involvedPersonNameLabel')} value={personName} onChange={(event) => setPersonName(event.target.value)} disabled={busy} />
+          <TextField name="involvedPersonRole" label={t('involvedPersonRoleLabel')} value={personRole} onChange={(event) => setPersonRole(event.target.value)} disabled={busy} />
+        </>
+      ) : null}
+      <div className={styles.switchRow}>
+        <span aria-hidden="true">{t('lostTimeLabel')}</span>
+        <ToggleSwitch label={t('lostTimeLabel')} checked={lostTime} onChange={setLostTime} disabled={busy} />
+      </div>
+      {lostTime ? (
+        <TextField name="lostTimeDays" type="number" label={t('lostTimeDaysLabel')} value={lostTimeDays} onChange={(event) => setLostTimeDays(event.target.value)} disabled={busy} />
+      ) : null}
+      <div className={styles.switchRow}>
+        <span aria-hidden="true">{t('regulatoryReportableLabel')}</span>
+        <ToggleSwitch label={t('regulatoryReportableLabel')} checked={regulatoryReportable} onChange={setRegulatoryReportable} disabled={busy} />
+      </div>
+      <FileOrLinkFields
+        file={{ name: 'incidentEvidence', label: t('evidenceLabel') }}
+        linkName="incidentEvidenceLink"
+        chosenFile={file}
+        onFileChange={setFile}
+        link={link}
+        onLinkChange={setLink}
+        busy={busy}
+      />
+    </SaveFormModal>
   );
 }

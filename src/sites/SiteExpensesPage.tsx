@@ -1,19 +1,14 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
 import { Button } from '../ui/Button.tsx';
-import { DataTable } from '../ui/DataTable.tsx';
-import type { DataTableColumn } from '../ui/DataTableColumn.ts';
 import { PageLayout } from '../ui/PageLayout.tsx';
-import { StatusBadge } from '../ui/StatusBadge.tsx';
 import { useLoad } from '../ui/useLoad.ts';
 import type { Expense } from '../services/SiteFinanceRecords.ts';
 import { siteFinanceService } from '../services/siteFinanceService.ts';
 import { ExpenseFormModal } from '../projects/finance/ExpenseFormModal.tsx';
+import { ExpenseTable } from '../projects/finance/ExpenseTable.tsx';
 import { RejectExpenseModal } from '../projects/finance/RejectExpenseModal.tsx';
-import { amountText } from '../projects/finance/financeFormats.ts';
-import styles from '../projects/finance/FinancePage.module.css';
-import { useExpenseReview } from '../projects/finance/useExpenseReview.ts';
+import { useRouteDialog } from '../projects/useRouteDialog.ts';
 
 /** The expenses of the project that belong to this site (none of other sites, none tied to no site). */
 async function loadSiteExpenses(projectId: string, siteId: string): Promise<Expense[]> {
@@ -32,52 +27,19 @@ export function SiteExpensesPage() {
   const expenses = useLoad(() => loadSiteExpenses(projectId, siteId), routeKey);
 
   // A dialog belongs to the site it was opened on.
-  const [opened, setOpened] = useState<{ for: string; dialog: Dialog }>({ for: routeKey, dialog: NO_DIALOG });
-  const dialog = opened.for === routeKey ? opened.dialog : NO_DIALOG;
-  const setDialog = (next: Dialog) => setOpened({ for: routeKey, dialog: next });
-  const closeDialog = () => setDialog(NO_DIALOG);
+  const { dialog, setDialog, closeDialog } = useRouteDialog<Dialog>(routeKey, NO_DIALOG);
   const reloadAfterWrite = () => {
     closeDialog();
     expenses.reload();
   };
-  const review = useExpenseReview(expenses.reload);
-
-  const columns: DataTableColumn<Expense>[] = [
-    { key: 'description', header: t('descriptionColumn'), render: (row) => row.description },
-    { key: 'amount', header: t('amountColumn'), render: (row) => amountText(row.amount) },
-    { key: 'status', header: t('common:status'), render: (row) => <StatusBadge status={row.status} label={t(`expenseStatus.${row.status}`)} /> },
-    {
-      key: 'actions',
-      header: t('common:actions.label'),
-      render: (row) =>
-        row.status === 'SUBMITTED' ? (
-          <div className={styles.rowActions}>
-            <Button variant="ghost" size="sm" onClick={() => void review.approve(row.id)}>
-              {t('approveAction')}
-            </Button>
-            <Button variant="ghost" size="sm" onClick={() => setDialog({ kind: 'reject', expense: row })}>
-              {t('rejectAction')}
-            </Button>
-          </div>
-        ) : null,
-    },
-  ];
 
   return (
     <PageLayout title={t('title')} subtitle={t('subtitle')} actions={<Button onClick={() => setDialog({ kind: 'submit' })}>{t('submitExpenseAction')}</Button>}>
-      {review.reviewError ? (
-        <p className={styles.danger} role="alert">
-          {review.reviewError}
-        </p>
-      ) : null}
-      <DataTable
-        columns={columns}
-        data={expenses.data ?? []}
-        getRowId={(row) => row.id}
+      <ExpenseTable
+        expenses={expenses.data ?? []}
         loading={expenses.loading}
-        emptyTitle={t('noExpensesTitle')}
-        emptyMessage={t('noExpensesMessage')}
-        caption={t('expensesTitle')}
+        onReviewed={expenses.reload}
+        onReject={(expense) => setDialog({ kind: 'reject', expense })}
       />
       {/* Stays mounted (per site), so it keeps what was typed while closed. */}
       <ExpenseFormModal

@@ -1,8 +1,5 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button } from '../../ui/Button.tsx';
-import { FormError } from '../../ui/FormError.tsx';
-import { Modal } from '../../ui/Modal.tsx';
 import { SelectField } from '../../ui/SelectField.tsx';
 import { TextAreaField } from '../../ui/TextAreaField.tsx';
 import { TextField } from '../../ui/TextField.tsx';
@@ -10,7 +7,8 @@ import { numberFieldValue } from '../../ui/numberFieldValue.ts';
 import { useDialogSubmit } from '../../ui/useDialogSubmit.ts';
 import type { Site } from '../../services/Site.ts';
 import { siteFinanceService } from '../../services/siteFinanceService.ts';
-import styles from '../DialogForm.module.css';
+import { SaveFormModal } from '../SaveFormModal.tsx';
+import { siteChoices } from '../siteChoices.ts';
 
 export interface ExpenseFormModalProps {
   isOpen: boolean;
@@ -73,57 +71,51 @@ export function ExpenseFormModal({ isOpen, projectId, sites, siteId, onClose, on
   };
 
   return (
-    <Modal isOpen={isOpen} onClose={busy ? () => undefined : onClose} title={t('submitExpenseModalTitle')}>
-      <form className={styles.form} onSubmit={save} noValidate>
-        <TextField name="expenseAmount" type="number" label={t('amountColumn')} required value={amount} onChange={(event) => setAmount(event.target.value)} disabled={busy} />
-        <TextAreaField name="expenseDescription" label={t('descriptionColumn')} required value={description} onChange={(event) => setDescription(event.target.value)} disabled={busy} />
-        {withSiteField ? (
-          <SelectField
-            name="expenseSite"
-            label={t('siteColumn')}
-            value={chosenSite}
-            options={[{ value: '', label: t('noSiteOption') }, ...sites.map((site) => ({ value: site.id, label: site.name }))]}
-            onChange={(event) => setChosenSite(event.target.value)}
-            disabled={busy}
-          />
-        ) : null}
+    <SaveFormModal isOpen={isOpen} title={t('submitExpenseModalTitle')} busy={busy} error={error} onClose={onClose} onSubmit={save}>
+      <TextField name="expenseAmount" type="number" label={t('amountColumn')} required value={amount} onChange={(event) => setAmount(event.target.value)} disabled={busy} />
+      <TextAreaField name="expenseDescription" label={t('descriptionColumn')} required value={description} onChange={(event) => setDescription(event.target.value)} disabled={busy} />
+      {withSiteField ? (
         <SelectField
-          name="expenseHasEvidence"
-          label={t('hasEvidenceLabel')}
-          value={evidence}
-          options={[
-            { value: 'yes', label: t('hasEvidenceYes') },
-            { value: 'no', label: t('hasEvidenceNo') },
-          ]}
-          onChange={(event) => setEvidence(event.target.value === 'no' ? 'no' : 'yes')}
+          name="expenseSite"
+          label={t('siteColumn')}
+          value={chosenSite}
+          options={siteChoices(sites, t('noSiteOption'))}
+          onChange={(event) => setChosenSite(event.target.value)}
           disabled={busy}
         />
-        {evidence === 'yes' ? (
-          <TextField
-            name="expenseEvidenceReference"
-            label={t('evidenceReferenceLabel')}
-            required
-            helperText={withSiteField ? t('evidenceReferenceHint') : undefined}
-            value={reference}
-            onChange={(event) => setReference(event.target.value)}
-            disabled={busy}
-          />
-        ) : (
-          <TextAreaField
-            name="expenseNoDocumentReason"
-            label={t('noDocumentReasonLabel')}
-            required
-            placeholder={withSiteField ? t('noDocumentReasonPlaceholder') : undefined}
-            value={reason}
-            onChange={(event) => setReason(event.target.value)}
-            disabled={busy}
-          />
-        )}
-        <FormError message={error} />
-        <Button type="submit" fullWidth loading={busy}>
-          {t('common:save')}
-        </Button>
-      </form>
-    </Modal>
+      ) : null}
+      <SelectField
+        name="expenseHasEvidence"
+        label={t('hasEvidenceLabel')}
+        value={evidence}
+        options={[
+          { value: 'yes', label: t('hasEvidenceYes') },
+          { value: 'no', label: t('hasEvidenceNo') },
+        ]}
+        onChange={(event) => setEvidence(event.target.value === 'no' ? 'no' : 'yes')}
+        disabled={busy}
+      />
+      {evidence === 'yes' ? (
+        <TextField
+          name="expenseEvidenceReference"
+          label={t('evidenceReferenceLabel')}
+          required
+          helperText={withSiteField ? t('evidenceReferenceHint') : undefined}
+          value={reference}
+          onChange={(event) => setReference(event.target.value)}
+          disabled={busy}
+        />
+      ) : (
+        <TextAreaField
+          name="expenseNoDocumentReason"
+          label={t('noDocumentReasonLabel')}
+          required
+          placeholder={withSiteField ? t('noDocumentReasonPlaceholder') : undefined}
+          value={reason}
+          onChange={(event) => setReason(event.target.value)}
+          disabled={busy}
+        />
+      )}
+    </SaveFormModal>
   );
 }

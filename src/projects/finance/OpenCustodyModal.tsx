@@ -1,8 +1,5 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button } from '../../ui/Button.tsx';
-import { FormError } from '../../ui/FormError.tsx';
-import { Modal } from '../../ui/Modal.tsx';
 import { SelectField } from '../../ui/SelectField.tsx';
 import { TextField } from '../../ui/TextField.tsx';
 import { numberFieldValue } from '../../ui/numberFieldValue.ts';
@@ -10,7 +7,8 @@ import { useDialogSubmit } from '../../ui/useDialogSubmit.ts';
 import type { Employee } from '../../services/Employee.ts';
 import type { Site } from '../../services/Site.ts';
 import { siteFinanceService } from '../../services/siteFinanceService.ts';
-import styles from '../DialogForm.module.css';
+import { SaveFormModal } from '../SaveFormModal.tsx';
+import { siteChoices } from '../siteChoices.ts';
 
 export interface OpenCustodyModalProps {
   isOpen: boolean;
@@ -45,30 +43,24 @@ export function OpenCustodyModal({ isOpen, projectId, employees, sites, onClose,
   };
 
   return (
-    <Modal isOpen={isOpen} onClose={busy ? () => undefined : onClose} title={t('openCustodyModalTitle')}>
-      <form className={styles.form} onSubmit={save} noValidate>
-        <SelectField
-          name="custodian"
-          label={t('custodianColumn')}
-          value={custodianId}
-          options={employees.map((employee) => ({ value: employee.id, label: employee.fullName }))}
-          onChange={(event) => setCustodianId(event.target.value)}
-          disabled={busy}
-        />
-        <TextField name="receivedAmount" type="number" label={t('receivedAmountLabel')} required value={amount} onChange={(event) => setAmount(event.target.value)} disabled={busy} />
-        <SelectField
-          name="custodySite"
-          label={t('siteColumn')}
-          value={siteId}
-          options={[{ value: '', label: t('noSiteOption') }, ...sites.map((site) => ({ value: site.id, label: site.name }))]}
-          onChange={(event) => setSiteId(event.target.value)}
-          disabled={busy}
-        />
-        <FormError message={error} />
-        <Button type="submit" fullWidth loading={busy}>
-          {t('common:save')}
-        </Button>
-      </form>
-    </Modal>
+    <SaveFormModal isOpen={isOpen} title={t('openCustodyModalTitle')} busy={busy} error={error} onClose={onClose} onSubmit={save}>
+      <SelectField
+        name="custodian"
+        label={t('custodianColumn')}
+        value={custodianId}
+        options={employees.map((employee) => ({ value: employee.id, label: employee.fullName }))}
+        onChange={(event) => setCustodianId(event.target.value)}
+        disabled={busy}
+      />
+      <TextField name="receivedAmount" type="number" label={t('receivedAmountLabel')} required value={amount} onChange={(event) => setAmount(event.target.value)} disabled={busy} />
+      <SelectField
+        name="custodySite"
+        label={t('siteColumn')}
+        value={siteId}
+        options={siteChoices(sites, t('noSiteOption'))}
+        onChange={(event) => setSiteId(event.target.value)}
+        disabled={busy}
+      />
+    </SaveFormModal>
   );
 }

@@ -1,14 +1,11 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button } from '../../ui/Button.tsx';
-import { FormError } from '../../ui/FormError.tsx';
-import { Modal } from '../../ui/Modal.tsx';
 import { TextField } from '../../ui/TextField.tsx';
 import { numberFieldValue } from '../../ui/numberFieldValue.ts';
 import { useDialogSubmit } from '../../ui/useDialogSubmit.ts';
 import type { Advance } from '../../services/SiteFinanceRecords.ts';
 import { siteFinanceService } from '../../services/siteFinanceService.ts';
-import styles from '../DialogForm.module.css';
+import { SaveFormModal } from '../SaveFormModal.tsx';
 import { remainderOf } from './financeFormats.ts';
 
 export interface SettleAdvanceModalProps {
@@ -41,23 +38,17 @@ export function SettleAdvanceModal({ advance, onClose, onDone }: SettleAdvanceMo
   };
 
   return (
-    <Modal isOpen onClose={busy ? () => undefined : onClose} title={t('settleModalTitle')}>
-      <form className={styles.form} onSubmit={save} noValidate>
-        <TextField
-          name="settleAmount"
-          type="number"
-          label={t('settleAmountLabel')}
-          required
-          helperText={t('settleAmountPrompt', { remaining })}
-          value={amount}
-          onChange={(event) => setAmount(event.target.value)}
-          disabled={busy}
-        />
-        <FormError message={rangeError || error} />
-        <Button type="submit" fullWidth loading={busy}>
-          {t('common:save')}
-        </Button>
-      </form>
-    </Modal>
+    <SaveFormModal title={t('settleModalTitle')} busy={busy} error={rangeError || error} onClose={onClose} onSubmit={save}>
+      <TextField
+        name="settleAmount"
+        type="number"
+        label={t('settleAmountLabel')}
+        required
+        helperText={t('settleAmountPrompt', { remaining })}
+        value={amount}
+        onChange={(event) => setAmount(event.target.value)}
+        disabled={busy}
+      />
+    </SaveFormModal>
   );
 }

@@ -1,9 +1,5 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button } from '../../ui/Button.tsx';
-import { FileField } from '../../ui/FileField.tsx';
-import { FormError } from '../../ui/FormError.tsx';
-import { Modal } from '../../ui/Modal.tsx';
 import { TextAreaField } from '../../ui/TextAreaField.tsx';
 import { TextField } from '../../ui/TextField.tsx';
 import { numberFieldValue } from '../../ui/numberFieldValue.ts';
@@ -11,7 +7,8 @@ import { useDialogSubmit } from '../../ui/useDialogSubmit.ts';
 import { mediaService } from '../../core/mediaService.ts';
 import { ok } from '../../core/ServiceResult.ts';
 import { siteFinanceService } from '../../services/siteFinanceService.ts';
-import styles from '../DialogForm.module.css';
+import { FileOrLinkFields } from '../FileOrLinkFields.tsx';
+import { SaveFormModal } from '../SaveFormModal.tsx';
 
 export interface SpendCustodyModalProps {
   projectId: string;
@@ -51,35 +48,19 @@ export function SpendCustodyModal({ projectId, accountId, onClose, onDone }: Spe
   };
 
   return (
-    <Modal isOpen onClose={busy ? () => undefined : onClose} title={t('spendCustodyModalTitle')}>
-      {/* Validated by the browser too: a link that is not a well-formed address keeps the form from being sent. */}
-      <form className={styles.form} onSubmit={save}>
-        <TextField name="spendAmount" type="number" label={t('amountColumn')} required value={amount} onChange={(event) => setAmount(event.target.value)} disabled={busy} />
-        <TextAreaField name="spendDescription" label={t('descriptionColumn')} required value={description} onChange={(event) => setDescription(event.target.value)} disabled={busy} />
-        <FileField
-          name="spendEvidenceFile"
-          label={t('evidenceFileLabel')}
-          helperText={t('evidenceFileHint')}
-          accept="image/*,application/pdf"
-          allowCamera
-          value={file}
-          onChange={setFile}
-          disabled={busy || linkGiven}
-        />
-        <TextField
-          name="spendEvidenceLink"
-          type="url"
-          label={t('common:mediaLink.label')}
-          placeholder={t('common:mediaLink.placeholder')}
-          value={link}
-          onChange={(event) => setLink(event.target.value)}
-          disabled={busy || file !== null}
-        />
-        <FormError message={error} />
-        <Button type="submit" fullWidth loading={busy}>
-          {t('common:save')}
-        </Button>
-      </form>
-    </Modal>
+    // Validated by the browser too: a link that is not a well-formed address keeps the form from being sent.
+    <SaveFormModal title={t('spendCustodyModalTitle')} busy={busy} error={error} browserValidation onClose={onClose} onSubmit={save}>
+      <TextField name="spendAmount" type="number" label={t('amountColumn')} required value={amount} onChange={(event) => setAmount(event.target.value)} disabled={busy} />
+      <TextAreaField name="spendDescription" label={t('descriptionColumn')} required value={description} onChange={(event) => setDescription(event.target.value)} disabled={busy} />
+      <FileOrLinkFields
+        file={{ name: 'spendEvidenceFile', label: t('evidenceFileLabel'), helperText: t('evidenceFileHint'), accept: 'image/*,application/pdf' }}
+        linkName="spendEvidenceLink"
+        chosenFile={file}
+        onFileChange={setFile}
+        link={link}
+        onLinkChange={setLink}
+        busy={busy}
+      />
+    </SaveFormModal>
   );
 }

@@ -1,0 +1,37 @@
+import type { FormEvent, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Button } from '../ui/Button.tsx';
+import { FormError } from '../ui/FormError.tsx';
+import { Modal, type ModalProps } from '../ui/Modal.tsx';
+import styles from './DialogForm.module.css';
+
+export interface SaveFormModalProps {
+  isOpen?: boolean;
+  title: string;
+  size?: ModalProps['size'];
+  /** While a save runs the dialog cannot be closed. */
+  busy: boolean;
+  /** Shown above the Save button; "" for none. */
+  error: string;
+  /** With it the browser checks the fields' own rules (e.g. a link's form) before the form is sent. */
+  browserValidation?: boolean;
+  onClose: () => void;
+  onSubmit: (event: FormEvent<HTMLFormElement>) => void;
+  children: ReactNode;
+}
+
+/** A dialog holding one form: its fields, then the failure, then Save. */
+export function SaveFormModal({ isOpen = true, title, size, busy, error, browserValidation = false, onClose, onSubmit, children }: SaveFormModalProps) {
+  const { t } = useTranslation('common');
+  return (
+    <Modal isOpen={isOpen} onClose={busy ? () => undefined : onClose} title={title} size={size}>
+      <form className={styles.form} onSubmit={onSubmit} noValidate={!browserValidation}>
+        {children}
+        <FormError message={error} />
+        <Button type="submit" fullWidth loading={busy}>
+          {t('save')}
+        </Button>
+      </form>
+    </Modal>
+  );
+}
