@@ -1,14 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { FileField } from '../ui/FileField.tsx';
 import { TextField } from '../ui/TextField.tsx';
+import type { FileOrLink } from './useFileOrLink.ts';
 
 export interface FileOrLinkFieldsProps {
   file: { name: string; label: string; helperText?: string; accept?: string };
   linkName: string;
-  chosenFile: File | null;
-  onFileChange: (file: File | null) => void;
-  link: string;
-  onLinkChange: (link: string) => void;
+  evidence: FileOrLink;
   busy: boolean;
 }
 
@@ -16,7 +14,7 @@ export interface FileOrLinkFieldsProps {
  * Evidence as a file or a pasted link, never both: a chosen file locks the
  * link field, and a link (other than blanks) locks the file field.
  */
-export function FileOrLinkFields({ file, linkName, chosenFile, onFileChange, link, onLinkChange, busy }: FileOrLinkFieldsProps) {
+export function FileOrLinkFields({ file, linkName, evidence, busy }: FileOrLinkFieldsProps) {
   const { t } = useTranslation('common');
   return (
     <>
@@ -26,18 +24,18 @@ export function FileOrLinkFields({ file, linkName, chosenFile, onFileChange, lin
         helperText={file.helperText}
         accept={file.accept}
         allowCamera
-        value={chosenFile}
-        onChange={onFileChange}
-        disabled={busy || link.trim() !== ''}
+        value={evidence.file}
+        onChange={evidence.setFile}
+        disabled={busy || evidence.link.trim() !== ''}
       />
       <TextField
         name={linkName}
         type="url"
         label={t('mediaLink.label')}
         placeholder={t('mediaLink.placeholder')}
-        value={link}
-        onChange={(event) => onLinkChange(event.target.value)}
-        disabled={busy || chosenFile !== null}
+        value={evidence.link}
+        onChange={(event) => evidence.setLink(event.target.value)}
+        disabled={busy || evidence.file !== null}
       />
     </>
   );

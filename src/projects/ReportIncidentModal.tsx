@@ -13,8 +13,9 @@ import type { Site } from '../services/Site.ts';
 import { safetyIncidentService, type NewSafetyIncident } from '../services/safetyIncidentService.ts';
 import { FileOrLinkFields } from './FileOrLinkFields.tsx';
 import { localDateTimeToUtcIso } from './localDateTimeToUtcIso.ts';
-import { SaveFormModal } from './SaveFormModal.tsx';
+import { FormModal } from './FormModal.tsx';
 import { siteChoices } from './siteChoices.ts';
+import { useFileOrLink } from './useFileOrLink.ts';
 import styles from './SafetyDialogs.module.css';
 
 export interface ReportIncidentModalProps {
@@ -48,8 +49,8 @@ export function ReportIncidentModal({ projectId, where, onClose, onDone }: Repor
   const [lostTime, setLostTime] = useState(false);
   const [lostTimeDays, setLostTimeDays] = useState('');
   const [regulatoryReportable, setRegulatoryReportable] = useState(false);
-  const [file, setFile] = useState<File | null>(null);
-  const [link, setLink] = useState('');
+  const fileOrLink = useFileOrLink();
+  const { file, link } = fileOrLink;
   const { busy, error, submit } = useDialogSubmit();
 
   const evidenceScope: MediaScope | undefined = projectForm ? undefined : { scopeType: 'site', scopeRefs: [where.siteId] };
@@ -98,7 +99,7 @@ export function ReportIncidentModal({ projectId, where, onClose, onDone }: Repor
   const siteOptions = projectForm ? siteChoices(where.sites, t('noSiteOption')) : [];
 
   return (
-    <SaveFormModal title={t('addModalTitle')} size="lg" busy={busy} error={error} browserValidation onClose={onClose} onSubmit={save}>
+    <FormModal title={t('addModalTitle')} size="lg" busy={busy} error={error} browserValidation onClose={onClose} onSubmit={save}>
       <SelectField name="incidentType" label={t('typeColumn')} value={incidentType} options={typeOptions} onChange={(event) => setIncidentType(event.target.value)} disabled={busy} />
       <SelectField name="incidentSeverity" label={t('severityColumn')} value={severity} options={severityOptions} onChange={(event) => setSeverity(event.target.value)} disabled={busy} />
       <TextField name="incidentTitle" label={t('titleColumn')} required value={title} onChange={(event) => setTitle(event.target.value)} disabled={busy} />
@@ -128,12 +129,9 @@ export function ReportIncidentModal({ projectId, where, onClose, onDone }: Repor
       <FileOrLinkFields
         file={{ name: 'incidentEvidence', label: t('evidenceLabel') }}
         linkName="incidentEvidenceLink"
-        chosenFile={file}
-        onFileChange={setFile}
-        link={link}
-        onLinkChange={setLink}
+        evidence={fileOrLink}
         busy={busy}
       />
-    </SaveFormModal>
+    </FormModal>
   );
 }

@@ -1,13 +1,10 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button } from '../../ui/Button.tsx';
-import { FormError } from '../../ui/FormError.tsx';
-import { Modal } from '../../ui/Modal.tsx';
 import { TextAreaField } from '../../ui/TextAreaField.tsx';
 import { useDialogSubmit } from '../../ui/useDialogSubmit.ts';
 import type { CustodyRequest } from '../../services/SiteFinanceRecords.ts';
 import { siteFinanceService } from '../../services/siteFinanceService.ts';
-import styles from '../DialogForm.module.css';
+import { FormModal } from '../FormModal.tsx';
 import financeStyles from './FinancePage.module.css';
 
 export interface CancelCustodyRequestModalProps {
@@ -28,15 +25,9 @@ export function CancelCustodyRequestModal({ request, onClose, onDone }: CancelCu
   };
 
   return (
-    <Modal isOpen onClose={busy ? () => undefined : onClose} title={t('custodyCancelModalTitle')}>
-      <form className={styles.form} onSubmit={save} noValidate>
-        <p className={financeStyles.hint}>{t('custodyCancelConfirm', { amount: request.amount, purpose: request.purpose })}</p>
-        <TextAreaField name="custodyCancelReason" label={t('custodyCancelReasonLabel')} value={reason} onChange={(event) => setReason(event.target.value)} disabled={busy} />
-        <FormError message={error} />
-        <Button type="submit" fullWidth loading={busy}>
-          {t('custodyCancelAction')}
-        </Button>
-      </form>
-    </Modal>
+    <FormModal title={t('custodyCancelModalTitle')} busy={busy} error={error} submitLabel={t('custodyCancelAction')} onClose={onClose} onSubmit={save}>
+      <p className={financeStyles.hint}>{t('custodyCancelConfirm', { amount: request.amount, purpose: request.purpose })}</p>
+      <TextAreaField name="custodyCancelReason" label={t('custodyCancelReasonLabel')} value={reason} onChange={(event) => setReason(event.target.value)} disabled={busy} />
+    </FormModal>
   );
 }

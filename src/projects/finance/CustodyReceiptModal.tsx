@@ -1,13 +1,10 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button } from '../../ui/Button.tsx';
-import { FormError } from '../../ui/FormError.tsx';
-import { Modal } from '../../ui/Modal.tsx';
 import { TextAreaField } from '../../ui/TextAreaField.tsx';
 import { useDialogSubmit } from '../../ui/useDialogSubmit.ts';
 import type { CustodyRequest } from '../../services/SiteFinanceRecords.ts';
 import { siteFinanceService } from '../../services/siteFinanceService.ts';
-import styles from '../DialogForm.module.css';
+import { FormModal } from '../FormModal.tsx';
 import financeStyles from './FinancePage.module.css';
 import { NOBODY } from './financeFormats.ts';
 
@@ -53,34 +50,28 @@ export function CustodyReceiptModal({ request, action, onClose, onDone }: Custod
   };
 
   return (
-    <Modal isOpen onClose={busy ? () => undefined : onClose} title={t(TITLE_KEYS[action])}>
-      <form className={styles.form} onSubmit={save} noValidate>
-        {request.recipientName ? (
-          <div className={financeStyles.hint}>
-            <p>
-              {t('custodyProofRecipientLabel')}: {request.recipientName}
-            </p>
-            <p>
-              {t('custodyProofDateLabel')}: {request.transferDate ?? NOBODY}
-            </p>
-            <p>
-              {t('custodyProofMethodLabel')}: {request.deliveryMethod ? t(`custodyDeliveryMethod.${request.deliveryMethod}`) : NOBODY}
-            </p>
-          </div>
-        ) : null}
-        <TextAreaField
-          name="custodyReceiptNotes"
-          label={action === 'dispute' ? t('custodyDisputeReasonLabel') : t('custodyNotesLabel')}
-          required={action === 'dispute'}
-          value={notes}
-          onChange={(event) => setNotes(event.target.value)}
-          disabled={busy}
-        />
-        <FormError message={notesError || error} />
-        <Button type="submit" fullWidth loading={busy}>
-          {t('common:confirm')}
-        </Button>
-      </form>
-    </Modal>
+    <FormModal title={t(TITLE_KEYS[action])} busy={busy} error={notesError || error} submitLabel={t('common:confirm')} onClose={onClose} onSubmit={save}>
+      {request.recipientName ? (
+        <div className={financeStyles.hint}>
+          <p>
+            {t('custodyProofRecipientLabel')}: {request.recipientName}
+          </p>
+          <p>
+            {t('custodyProofDateLabel')}: {request.transferDate ?? NOBODY}
+          </p>
+          <p>
+            {t('custodyProofMethodLabel')}: {request.deliveryMethod ? t(`custodyDeliveryMethod.${request.deliveryMethod}`) : NOBODY}
+          </p>
+        </div>
+      ) : null}
+      <TextAreaField
+        name="custodyReceiptNotes"
+        label={action === 'dispute' ? t('custodyDisputeReasonLabel') : t('custodyNotesLabel')}
+        required={action === 'dispute'}
+        value={notes}
+        onChange={(event) => setNotes(event.target.value)}
+        disabled={busy}
+      />
+    </FormModal>
   );
 }

@@ -7,8 +7,8 @@ import { numberFieldValue } from '../../ui/numberFieldValue.ts';
 import { useDialogSubmit } from '../../ui/useDialogSubmit.ts';
 import type { Site } from '../../services/Site.ts';
 import { siteFinanceService } from '../../services/siteFinanceService.ts';
-import { SaveFormModal } from '../SaveFormModal.tsx';
-import { siteChoices } from '../siteChoices.ts';
+import { FormModal } from '../FormModal.tsx';
+import { SiteChoiceField } from './SiteChoiceField.tsx';
 
 export interface ExpenseFormModalProps {
   isOpen: boolean;
@@ -71,18 +71,11 @@ export function ExpenseFormModal({ isOpen, projectId, sites, siteId, onClose, on
   };
 
   return (
-    <SaveFormModal isOpen={isOpen} title={t('submitExpenseModalTitle')} busy={busy} error={error} onClose={onClose} onSubmit={save}>
+    <FormModal isOpen={isOpen} title={t('submitExpenseModalTitle')} busy={busy} error={error} onClose={onClose} onSubmit={save}>
       <TextField name="expenseAmount" type="number" label={t('amountColumn')} required value={amount} onChange={(event) => setAmount(event.target.value)} disabled={busy} />
       <TextAreaField name="expenseDescription" label={t('descriptionColumn')} required value={description} onChange={(event) => setDescription(event.target.value)} disabled={busy} />
       {withSiteField ? (
-        <SelectField
-          name="expenseSite"
-          label={t('siteColumn')}
-          value={chosenSite}
-          options={siteChoices(sites, t('noSiteOption'))}
-          onChange={(event) => setChosenSite(event.target.value)}
-          disabled={busy}
-        />
+        <SiteChoiceField name="expenseSite" sites={sites} value={chosenSite} onChange={setChosenSite} busy={busy} />
       ) : null}
       <SelectField
         name="expenseHasEvidence"
@@ -116,6 +109,6 @@ export function ExpenseFormModal({ isOpen, projectId, sites, siteId, onClose, on
           disabled={busy}
         />
       )}
-    </SaveFormModal>
+    </FormModal>
   );
 }

@@ -7,8 +7,8 @@ import { useDialogSubmit } from '../../ui/useDialogSubmit.ts';
 import type { Employee } from '../../services/Employee.ts';
 import type { Site } from '../../services/Site.ts';
 import { siteFinanceService } from '../../services/siteFinanceService.ts';
-import { SaveFormModal } from '../SaveFormModal.tsx';
-import { siteChoices } from '../siteChoices.ts';
+import { FormModal } from '../FormModal.tsx';
+import { SiteChoiceField } from './SiteChoiceField.tsx';
 
 export interface OpenCustodyModalProps {
   isOpen: boolean;
@@ -43,7 +43,7 @@ export function OpenCustodyModal({ isOpen, projectId, employees, sites, onClose,
   };
 
   return (
-    <SaveFormModal isOpen={isOpen} title={t('openCustodyModalTitle')} busy={busy} error={error} onClose={onClose} onSubmit={save}>
+    <FormModal isOpen={isOpen} title={t('openCustodyModalTitle')} busy={busy} error={error} onClose={onClose} onSubmit={save}>
       <SelectField
         name="custodian"
         label={t('custodianColumn')}
@@ -53,14 +53,7 @@ export function OpenCustodyModal({ isOpen, projectId, employees, sites, onClose,
         disabled={busy}
       />
       <TextField name="receivedAmount" type="number" label={t('receivedAmountLabel')} required value={amount} onChange={(event) => setAmount(event.target.value)} disabled={busy} />
-      <SelectField
-        name="custodySite"
-        label={t('siteColumn')}
-        value={siteId}
-        options={siteChoices(sites, t('noSiteOption'))}
-        onChange={(event) => setSiteId(event.target.value)}
-        disabled={busy}
-      />
-    </SaveFormModal>
+      <SiteChoiceField name="custodySite" sites={sites} value={siteId} onChange={setSiteId} busy={busy} />
+    </FormModal>
   );
 }

@@ -1,12 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button } from '../../ui/Button.tsx';
-import { FormError } from '../../ui/FormError.tsx';
-import { Modal } from '../../ui/Modal.tsx';
 import { TextAreaField } from '../../ui/TextAreaField.tsx';
 import { useDialogSubmit } from '../../ui/useDialogSubmit.ts';
 import { siteFinanceService } from '../../services/siteFinanceService.ts';
-import styles from '../DialogForm.module.css';
+import { FormModal } from '../FormModal.tsx';
 
 export interface RejectExpenseModalProps {
   expenseId: string;
@@ -26,14 +23,8 @@ export function RejectExpenseModal({ expenseId, onClose, onDone }: RejectExpense
   };
 
   return (
-    <Modal isOpen onClose={busy ? () => undefined : onClose} title={t('rejectReasonPrompt')}>
-      <form className={styles.form} onSubmit={save} noValidate>
-        <TextAreaField name="rejectReason" label={t('rejectReasonPrompt')} value={reason} onChange={(event) => setReason(event.target.value)} disabled={busy} />
-        <FormError message={error} />
-        <Button type="submit" fullWidth loading={busy}>
-          {t('common:confirm')}
-        </Button>
-      </form>
-    </Modal>
+    <FormModal title={t('rejectReasonPrompt')} busy={busy} error={error} submitLabel={t('common:confirm')} onClose={onClose} onSubmit={save}>
+      <TextAreaField name="rejectReason" label={t('rejectReasonPrompt')} value={reason} onChange={(event) => setReason(event.target.value)} disabled={busy} />
+    </FormModal>
   );
 }

@@ -1,14 +1,13 @@
 import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SelectField } from '../../ui/SelectField.tsx';
 import { TextAreaField } from '../../ui/TextAreaField.tsx';
 import { TextField } from '../../ui/TextField.tsx';
 import { numberFieldValue } from '../../ui/numberFieldValue.ts';
 import { useDialogSubmit } from '../../ui/useDialogSubmit.ts';
 import type { Site } from '../../services/Site.ts';
 import { siteFinanceService } from '../../services/siteFinanceService.ts';
-import { SaveFormModal } from '../SaveFormModal.tsx';
-import { siteChoices } from '../siteChoices.ts';
+import { FormModal } from '../FormModal.tsx';
+import { SiteChoiceField } from './SiteChoiceField.tsx';
 
 export interface RequestCustodyModalProps {
   isOpen: boolean;
@@ -42,17 +41,10 @@ export function RequestCustodyModal({ isOpen, projectId, sites, onClose, onDone 
   };
 
   return (
-    <SaveFormModal isOpen={isOpen} title={t('custodyRequestModalTitle')} busy={busy} error={error} onClose={onClose} onSubmit={save}>
+    <FormModal isOpen={isOpen} title={t('custodyRequestModalTitle')} busy={busy} error={error} onClose={onClose} onSubmit={save}>
       <TextField name="custodyRequestAmount" type="number" label={t('amountColumn')} required value={amount} onChange={(event) => setAmount(event.target.value)} disabled={busy} />
       <TextAreaField name="custodyRequestPurpose" label={t('purposeLabel')} required value={purpose} onChange={(event) => setPurpose(event.target.value)} disabled={busy} />
-      <SelectField
-        name="custodyRequestSite"
-        label={t('siteColumn')}
-        value={siteId}
-        options={siteChoices(sites, t('noSiteOption'))}
-        onChange={(event) => setSiteId(event.target.value)}
-        disabled={busy}
-      />
-    </SaveFormModal>
+      <SiteChoiceField name="custodyRequestSite" sites={sites} value={siteId} onChange={setSiteId} busy={busy} />
+    </FormModal>
   );
 }

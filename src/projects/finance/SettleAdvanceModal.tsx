@@ -5,7 +5,7 @@ import { numberFieldValue } from '../../ui/numberFieldValue.ts';
 import { useDialogSubmit } from '../../ui/useDialogSubmit.ts';
 import type { Advance } from '../../services/SiteFinanceRecords.ts';
 import { siteFinanceService } from '../../services/siteFinanceService.ts';
-import { SaveFormModal } from '../SaveFormModal.tsx';
+import { FormModal } from '../FormModal.tsx';
 import { remainderOf } from './financeFormats.ts';
 
 export interface SettleAdvanceModalProps {
@@ -38,7 +38,7 @@ export function SettleAdvanceModal({ advance, onClose, onDone }: SettleAdvanceMo
   };
 
   return (
-    <SaveFormModal title={t('settleModalTitle')} busy={busy} error={rangeError || error} onClose={onClose} onSubmit={save}>
+    <FormModal title={t('settleModalTitle')} busy={busy} error={rangeError || error} onClose={onClose} onSubmit={save}>
       <TextField
         name="settleAmount"
         type="number"
@@ -49,6 +49,6 @@ export function SettleAdvanceModal({ advance, onClose, onDone }: SettleAdvanceMo
         onChange={(event) => setAmount(event.target.value)}
         disabled={busy}
       />
-    </SaveFormModal>
+    </FormModal>
   );
 }

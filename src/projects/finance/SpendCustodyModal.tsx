@@ -8,7 +8,8 @@ import { mediaService } from '../../core/mediaService.ts';
 import { ok } from '../../core/ServiceResult.ts';
 import { siteFinanceService } from '../../services/siteFinanceService.ts';
 import { FileOrLinkFields } from '../FileOrLinkFields.tsx';
-import { SaveFormModal } from '../SaveFormModal.tsx';
+import { FormModal } from '../FormModal.tsx';
+import { useFileOrLink } from '../useFileOrLink.ts';
 
 export interface SpendCustodyModalProps {
   projectId: string;
@@ -27,8 +28,8 @@ export function SpendCustodyModal({ projectId, accountId, onClose, onDone }: Spe
   const { t } = useTranslation(['finance', 'common']);
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('');
-  const [file, setFile] = useState<File | null>(null);
-  const [link, setLink] = useState('');
+  const fileOrLink = useFileOrLink();
+  const { file, link } = fileOrLink;
   const { busy, error, submit } = useDialogSubmit();
   const linkGiven = link.trim() !== '';
 
@@ -49,18 +50,15 @@ export function SpendCustodyModal({ projectId, accountId, onClose, onDone }: Spe
 
   return (
     // Validated by the browser too: a link that is not a well-formed address keeps the form from being sent.
-    <SaveFormModal title={t('spendCustodyModalTitle')} busy={busy} error={error} browserValidation onClose={onClose} onSubmit={save}>
+    <FormModal title={t('spendCustodyModalTitle')} busy={busy} error={error} browserValidation onClose={onClose} onSubmit={save}>
       <TextField name="spendAmount" type="number" label={t('amountColumn')} required value={amount} onChange={(event) => setAmount(event.target.value)} disabled={busy} />
       <TextAreaField name="spendDescription" label={t('descriptionColumn')} required value={description} onChange={(event) => setDescription(event.target.value)} disabled={busy} />
       <FileOrLinkFields
         file={{ name: 'spendEvidenceFile', label: t('evidenceFileLabel'), helperText: t('evidenceFileHint'), accept: 'image/*,application/pdf' }}
         linkName="spendEvidenceLink"
-        chosenFile={file}
-        onFileChange={setFile}
-        link={link}
-        onLinkChange={setLink}
+        evidence={fileOrLink}
         busy={busy}
       />
-    </SaveFormModal>
+    </FormModal>
   );
 }

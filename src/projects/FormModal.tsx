@@ -5,14 +5,16 @@ import { FormError } from '../ui/FormError.tsx';
 import { Modal, type ModalProps } from '../ui/Modal.tsx';
 import styles from './DialogForm.module.css';
 
-export interface SaveFormModalProps {
+export interface FormModalProps {
   isOpen?: boolean;
   title: string;
   size?: ModalProps['size'];
   /** While a save runs the dialog cannot be closed. */
   busy: boolean;
-  /** Shown above the Save button; "" for none. */
+  /** Shown above the submit button; "" for none. */
   error: string;
+  /** The submit button's text; "Save" when not given. */
+  submitLabel?: string;
   /** With it the browser checks the fields' own rules (e.g. a link's form) before the form is sent. */
   browserValidation?: boolean;
   onClose: () => void;
@@ -20,8 +22,8 @@ export interface SaveFormModalProps {
   children: ReactNode;
 }
 
-/** A dialog holding one form: its fields, then the failure, then Save. */
-export function SaveFormModal({ isOpen = true, title, size, busy, error, browserValidation = false, onClose, onSubmit, children }: SaveFormModalProps) {
+/** A dialog holding one form: its fields, then the failure, then the submit button (Save unless told otherwise). */
+export function FormModal({ isOpen = true, title, size, busy, error, submitLabel, browserValidation = false, onClose, onSubmit, children }: FormModalProps) {
   const { t } = useTranslation('common');
   return (
     <Modal isOpen={isOpen} onClose={busy ? () => undefined : onClose} title={title} size={size}>
@@ -29,7 +31,7 @@ export function SaveFormModal({ isOpen = true, title, size, busy, error, browser
         {children}
         <FormError message={error} />
         <Button type="submit" fullWidth loading={busy}>
-          {t('save')}
+          {submitLabel ?? t('save')}
         </Button>
       </form>
     </Modal>
