@@ -20,10 +20,10 @@ import { useLoad } from '../ui/useLoad.ts';
 import { usePressGuard } from '../ui/usePressGuard.ts';
 import { buildRevisionChain, indexRevisions } from './buildRevisionChain.ts';
 import { cachedLabel } from './cachedLabel.ts';
+import styles from './CoordinationPage.module.css';
 import { DocumentCompareModal } from './DocumentCompareModal.tsx';
 import { FileCell } from './FileCell.tsx';
 import { listOrEmpty } from './listOrEmpty.ts';
-import styles from './ProjectDocumentsPage.module.css';
 import { useStoredMedia } from './useStoredMedia.ts';
 
 interface Register {
