@@ -1,36 +1,20 @@
 // The organisation's approvals centre, its finance overview and approval
 // delegation as people use them. Each flow creates the records it decides.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { backendUrl, closeBrowser, DEMO_OWNER_EMAIL, DEMO_PASSWORD, newPage, signIn } from './support/harness.ts';
+import type { Page } from 'playwright-core';
+import { closeBrowser, DEMO_OWNER_EMAIL, newPage, signIn } from './support/harness.ts';
+import { dialog, row } from './support/locators.ts';
+import { ownerAnswer } from './support/owner.ts';
 
-const PUBLISHABLE_KEY = process.env.ORBIK_PUBLISHABLE_KEY || 'orbik-local-publishable-key';
 const STOREKEEPER_EMAIL = 'storekeeper@demo.orbik.example';
 
 afterAll(async () => {
   await closeBrowser();
 });
 
-/** Calls the backend as the demo owner: an RPC function (POST) or a table read (GET). */
-async function asOwner<T = Record<string, unknown>>(path: string, body?: Record<string, unknown>): Promise<T> {
-  const headers = { apikey: PUBLISHABLE_KEY, 'Content-Type': 'application/json' };
-  const token = await fetch(`${backendUrl()}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email: DEMO_OWNER_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { access_token: accessToken } = (await token.json()) as { access_token: string };
-  const answer = await fetch(`${backendUrl()}/rest/v1/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { ...headers, Authorization: `Bearer ${accessToken}` },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await answer.json()) as T;
-}
-
 /** An RPC as the owner that must succeed; answers its answer. */
 async function done(fn: string, body: Record<string, unknown>): Promise<Record<string, string>> {
-  const answer = await asOwner<Record<string, string> & { success?: boolean }>(`rpc/${fn}`, body);
+  const answer = await ownerAnswer<Record<string, string> & { success?: boolean }>(`rpc/${fn}`, body);
   if (answer.success !== true) throw new Error(`${fn} failed: ${JSON.stringify(answer)}`);
   return answer;
 }
@@ -41,15 +25,13 @@ async function projectWithSites(code: string, ...sites: string[]): Promise<{ pro
   const siteIds: string[] = [];
   for (const [index, name] of sites.entries()) {
     await done('create_site', { p_project_id: projectId, p_name: name, p_site_code: `${code}-${index + 1}` });
-    const rows = await asOwner<{ id: string }[]>(`sites?select=id&project_id=eq.${projectId}&name=eq.${encodeURIComponent(name)}`);
+    const rows = await ownerAnswer<{ id: string }[]>(`sites?select=id&project_id=eq.${projectId}&name=eq.${encodeURIComponent(name)}`);
     siteIds.push(rows[0].id);
   }
   return { projectId, siteIds };
 }
 
 const queue = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-const row = (within: Page | Locator, name: string | RegExp) => within.getByRole('row', { name });
 
 async function openApprovals(page: Page): Promise<void> {
   await page.goto('/approvals');
@@ -141,11 +123,11 @@ describe('approvals centre, finance overview and delegation', () => {
       await reject.getByRole('button', { name: 'Confirm' }).click();
       await movement.waitFor({ state: 'detached' });
 
-      const [decidedSubmittal] = await asOwner<{ status: string; response_notes: string }[]>(`submittals?select=status,response_notes&id=eq.${submittalId}`);
+      const [decidedSubmittal] = await ownerAnswer<{ status: string; response_notes: string }[]>(`submittals?select=status,response_notes&id=eq.${submittalId}`);
       expect(decidedSubmittal).toEqual({ status: 'REVISE_AND_RESUBMIT', response_notes: 'Show the lap lengths.' });
-      const [closed] = await asOwner<{ status: string; investigation_notes: string }[]>(`safety_incidents?select=status,investigation_notes&id=eq.${incidentId}`);
+      const [closed] = await ownerAnswer<{ status: string; investigation_notes: string }[]>(`safety_incidents?select=status,investigation_notes&id=eq.${incidentId}`);
       expect(closed).toEqual({ status: 'VERIFIED_CLOSED', investigation_notes: 'Barrier removed for a delivery.' });
-      const [rejected] = await asOwner<{ status: string; rejection_reason: string }[]>(`asset_movements?select=status,rejection_reason&asset_id=eq.${assetId}`);
+      const [rejected] = await ownerAnswer<{ status: string; rejection_reason: string }[]>(`asset_movements?select=status,rejection_reason&asset_id=eq.${assetId}`);
       expect(rejected).toEqual({ status: 'REJECTED', rejection_reason: 'The pump is needed at the yard this week' });
     } finally {
       await context.close();
@@ -153,8 +135,8 @@ describe('approvals centre, finance overview and delegation', () => {
   });
 
   it('shows the finance overview tiles as the recorded money adds up, and leads from a budget row to the project finance page', async () => {
-    const projects = await asOwner<{ id: string; project_code: string; budget: number | null }[]>('projects?select=id,project_code,budget');
-    const expenses = await asOwner<{ amount: number; status: string }[]>('expenses?select=amount,status');
+    const projects = await ownerAnswer<{ id: string; project_code: string; budget: number | null }[]>('projects?select=id,project_code,budget');
+    const expenses = await ownerAnswer<{ amount: number; status: string }[]>('expenses?select=amount,status');
     const pending = expenses.filter((expense) => expense.status === 'SUBMITTED');
     const totalBudget = projects.reduce((total, project) => total + (project.budget ?? 0), 0);
     const spent = expenses.filter((expense) => expense.status === 'APPROVED').reduce((total, expense) => total + expense.amount, 0);

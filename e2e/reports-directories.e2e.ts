@@ -6,32 +6,13 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright-core';
 import arReports from '../src/i18n/ar/reports.json' with { type: 'json' };
-import { backendUrl, closeBrowser, DEMO_OWNER_EMAIL, DEMO_PASSWORD, newPage, signIn } from './support/harness.ts';
-
-const PUBLISHABLE_KEY = process.env.ORBIK_PUBLISHABLE_KEY || 'orbik-local-publishable-key';
+import { backendUrl, closeBrowser, DEMO_OWNER_EMAIL, newPage, signIn } from './support/harness.ts';
+import { table } from './support/locators.ts';
+import { asOwner, ownerSessionToken, PUBLISHABLE_KEY } from './support/owner.ts';
 
 afterAll(async () => {
   await closeBrowser();
 });
-
-let ownerToken: Promise<string> | null = null;
-
-/** A backend call as the demo owner, made outside the screens to set a test up. */
-async function asOwner<T>(path: string, body?: Record<string, unknown>): Promise<T> {
-  ownerToken ??= fetch(`${backendUrl()}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: PUBLISHABLE_KEY, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_OWNER_EMAIL, password: DEMO_PASSWORD }),
-  }).then(async (answer) => ((await answer.json()) as { access_token: string }).access_token);
-  const response = await fetch(`${backendUrl()}/rest/v1/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { apikey: PUBLISHABLE_KEY, Authorization: `Bearer ${await ownerToken}`, 'Content-Type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const answer = (await response.json()) as T;
-  if (!response.ok || (answer as { success?: boolean }).success === false) throw new Error(`${path} failed: ${JSON.stringify(answer)}`);
-  return answer;
-}
 
 // A 1×1 PNG, and bytes that claim to be one but are not an image.
 const LOGO_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAAJJRU5ErkJggg==', 'base64');
@@ -43,7 +24,7 @@ async function setOrganizationLogo(bytes: Buffer): Promise<void> {
   const name = `organizations/${id}/logo-${Date.now()}.png`;
   const stored = await fetch(`${backendUrl()}/storage/v1/object/organization-logos/${name}`, {
     method: 'POST',
-    headers: { apikey: PUBLISHABLE_KEY, Authorization: `Bearer ${await ownerToken}`, 'Content-Type': 'image/png' },
+    headers: { apikey: PUBLISHABLE_KEY, Authorization: `Bearer ${await ownerSessionToken()}`, 'Content-Type': 'image/png' },
     body: new Uint8Array(bytes),
   });
   if (!stored.ok) throw new Error(`Logo upload failed: ${stored.status}`);
@@ -56,7 +37,6 @@ async function projectWithSite(code: string, name: string, siteName: string): Pr
   return { projectId, siteId };
 }
 
-const table = (page: Page, name: string) => page.getByRole('table', { name });
 const todayUtc = () => new Date().toISOString().slice(0, 10);
 
 interface SavedPdf {

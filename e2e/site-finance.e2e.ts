@@ -3,49 +3,30 @@
 // custody requests from the request to the booking, and one site's expenses.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { backendUrl, closeBrowser, DEMO_OWNER_EMAIL, DEMO_PASSWORD, newPage, signIn } from './support/harness.ts';
-
-const PUBLISHABLE_KEY = process.env.ORBIK_PUBLISHABLE_KEY || 'orbik-local-publishable-key';
+import { closeBrowser, DEMO_OWNER_EMAIL, newPage, signIn } from './support/harness.ts';
+import { dialog, row } from './support/locators.ts';
+import { ownerAnswer } from './support/owner.ts';
 
 afterAll(async () => {
   await closeBrowser();
 });
 
-/** Calls the backend as the demo owner: an RPC function (POST) or a table read (GET). */
-async function asOwner(path: string, body?: Record<string, unknown>): Promise<unknown> {
-  const headers = { apikey: PUBLISHABLE_KEY, 'Content-Type': 'application/json' };
-  const token = await fetch(`${backendUrl()}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email: DEMO_OWNER_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { access_token: accessToken } = (await token.json()) as { access_token: string };
-  const answer = await fetch(`${backendUrl()}/rest/v1/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { ...headers, Authorization: `Bearer ${accessToken}` },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return answer.json();
-}
-
 /** A fresh project of the demo organisation with one site, "Yard"; answers its id. */
 async function createProjectWithSite(code: string): Promise<string> {
-  const project = (await asOwner('rpc/create_project', { p_name: `${code} Works`, p_project_code: code })) as { success: boolean; projectId: string };
+  const project = (await ownerAnswer('rpc/create_project', { p_name: `${code} Works`, p_project_code: code })) as { success: boolean; projectId: string };
   if (!project.success) throw new Error(`Project ${code} was not created: ${JSON.stringify(project)}`);
-  const site = (await asOwner('rpc/create_site', { p_project_id: project.projectId, p_name: 'Yard', p_site_code: `${code}-Y` })) as { success: boolean };
+  const site = (await ownerAnswer('rpc/create_site', { p_project_id: project.projectId, p_name: 'Yard', p_site_code: `${code}-Y` })) as { success: boolean };
   if (!site.success) throw new Error(`Site of ${code} was not created: ${JSON.stringify(site)}`);
   return project.projectId;
 }
 
 async function idOf(table: string, filter: string): Promise<string> {
-  const rows = (await asOwner(`${table}?select=id&${filter}`)) as { id: string }[];
+  const rows = (await ownerAnswer(`${table}?select=id&${filter}`)) as { id: string }[];
   if (!rows[0]) throw new Error(`No ${table} row matches ${filter}`);
   return rows[0].id;
 }
 
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const section = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-const row = (within: Page | Locator, name: string | RegExp) => within.getByRole('row', { name });
 
 async function openFinance(page: Page, projectId: string): Promise<void> {
   await page.goto(`/projects/${projectId}/finance`);

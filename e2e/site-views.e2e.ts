@@ -2,39 +2,12 @@
 // readiness and dashboard, as the owner uses them. The flows share one project
 // of their own; the dashboard reads what the readiness flow left behind.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { backendUrl, closeBrowser, DEMO_OWNER_EMAIL, DEMO_PASSWORD, newPage, signIn } from './support/harness.ts';
+import type { Locator } from 'playwright-core';
+import { closeBrowser, DEMO_OWNER_EMAIL, newPage, signIn } from './support/harness.ts';
+import { dialog, rowOf, save, table } from './support/locators.ts';
+import { asOwner } from './support/owner.ts';
 
-const PUBLISHABLE_KEY = process.env.ORBIK_PUBLISHABLE_KEY || 'orbik-local-publishable-key';
-
-let ownerToken: Promise<string> | null = null;
-
-/** A backend call as the demo owner, made outside the screens to set a test up. */
-async function asOwner<T>(path: string, body?: Record<string, unknown>): Promise<T> {
-  ownerToken ??= fetch(`${backendUrl()}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: PUBLISHABLE_KEY, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_OWNER_EMAIL, password: DEMO_PASSWORD }),
-  }).then(async (answer) => ((await answer.json()) as { access_token: string }).access_token);
-  const response = await fetch(`${backendUrl()}/rest/v1/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { apikey: PUBLISHABLE_KEY, Authorization: `Bearer ${await ownerToken}`, 'Content-Type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const answer = (await response.json()) as T;
-  if (!response.ok || (answer as { success?: boolean }).success === false) throw new Error(`${path} failed: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
-const table = (page: Page, name: string) => page.getByRole('table', { name });
-const rowOf = (where: Locator, text: string | RegExp) => where.getByRole('row').filter({ hasText: text });
 const optionTexts = (select: Locator) => select.locator('option').allTextContents();
-
-async function save(form: Locator): Promise<void> {
-  await form.getByRole('button', { name: 'Save' }).click();
-  await form.waitFor({ state: 'detached' });
-}
 
 let projectId = '';
 let blockOne = '';

@@ -5,7 +5,7 @@ import { Modal } from '../ui/Modal.tsx';
 import { SelectField } from '../ui/SelectField.tsx';
 import { StatusBadge } from '../ui/StatusBadge.tsx';
 import { openableLinkUrl } from '../ui/openableLinkUrl.ts';
-import styles from './ProjectDocumentsPage.module.css';
+import styles from './DocumentCompareModal.module.css';
 
 export interface DocumentComparePaneProps {
   document: ProjectDocument | null;

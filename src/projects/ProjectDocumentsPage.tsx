@@ -1,8 +1,6 @@
-import { useMemo, useRef, useState, type FormEvent } from 'react';
+import { useMemo, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
-import { mediaService } from '../core/mediaService.ts';
-import { fail, ok, type ServiceResult } from '../core/ServiceResult.ts';
 import { DOCUMENT_TYPES, type ProjectDocument } from '../services/ProjectDocument.ts';
 import type { Site } from '../services/Site.ts';
 import { projectDocumentService } from '../services/projectDocumentService.ts';
@@ -17,15 +15,16 @@ import { PageLayout } from '../ui/PageLayout.tsx';
 import { SelectField } from '../ui/SelectField.tsx';
 import { StatusBadge } from '../ui/StatusBadge.tsx';
 import { TextField } from '../ui/TextField.tsx';
-import { openableLinkUrl } from '../ui/openableLinkUrl.ts';
 import { useDialogSubmit } from '../ui/useDialogSubmit.ts';
 import { useLoad } from '../ui/useLoad.ts';
 import { usePressGuard } from '../ui/usePressGuard.ts';
 import { buildRevisionChain, indexRevisions } from './buildRevisionChain.ts';
 import { cachedLabel } from './cachedLabel.ts';
+import styles from './CoordinationPage.module.css';
 import { DocumentCompareModal } from './DocumentCompareModal.tsx';
+import { FileCell } from './FileCell.tsx';
 import { listOrEmpty } from './listOrEmpty.ts';
-import styles from './ProjectDocumentsPage.module.css';
+import { useStoredMedia } from './useStoredMedia.ts';
 
 interface Register {
   documents: ProjectDocument[];
@@ -65,18 +64,6 @@ async function loadRegister(projectId: string): Promise<Register> {
   return { documents: listOrEmpty(documents), sites: listOrEmpty(sites) };
 }
 
-/** A file cell: "Open" for a web address, the address as text for anything else, nothing without one. */
-function FileCell({ address, openLabel }: { address: string | null; openLabel: string }) {
-  if (!address) return null;
-  const url = openableLinkUrl(address);
-  if (!url) return <span className={styles.plainAddress}>{address}</span>;
-  return (
-    <a href={url} target="_blank" rel="noopener noreferrer">
-      {openLabel}
-    </a>
-  );
-}
-
 /** A project's register of drawings and documents: register revisions, make one obsolete, compare revisions. */
 export function ProjectDocumentsPage() {
   const { t } = useTranslation(['documents', 'common']);
@@ -96,9 +83,7 @@ export function ProjectDocumentsPage() {
   const [adding, setAdding] = useState(false);
   const [form, setForm] = useState<DocumentForm>(FRESH_FORM);
   const addSubmit = useDialogSubmit();
-  // What the media library answered for the file or link of this opening of
-  // the dialog: a retry after a failed registration stores it once.
-  const stored = useRef<{ source: File | string; url: string } | null>(null);
+  const media = useStoredMedia(projectId);
 
   const [comparing, setComparing] = useState<ProjectDocument[] | null>(null);
 
@@ -115,23 +100,9 @@ export function ProjectDocumentsPage() {
 
   const openAdd = () => {
     setForm(FRESH_FORM);
-    stored.current = null;
+    media.forget();
     addSubmit.clearError();
     setAdding(true);
-  };
-
-  const mediaAddress = async (chosen: DocumentForm): Promise<ServiceResult<string | null>> => {
-    const link = chosen.link.trim();
-    const source: File | string | null = chosen.file ?? (link === '' ? null : link);
-    if (source === null) return ok(null);
-    if (stored.current?.source === source) return ok(stored.current.url);
-    const result =
-      source instanceof File
-        ? await mediaService.uploadProjectFile(projectId, source, chosen.title)
-        : await mediaService.addProjectLink(projectId, source, chosen.title);
-    if (!result.success || !result.data) return fail(result.message || t('common:genericError'));
-    stored.current = { source, url: result.data };
-    return ok(result.data);
   };
 
   const save = (event: FormEvent<HTMLFormElement>) => {
@@ -139,7 +110,8 @@ export function ProjectDocumentsPage() {
     const chosen = form;
     void addSubmit.submit(
       async () => {
-        const address = await mediaAddress(chosen);
+        const link = chosen.link.trim();
+        const address = await media.address(chosen.file ?? (link === '' ? null : link), chosen.title);
         if (!address.success) return address;
         return projectDocumentService.create(
           projectId,

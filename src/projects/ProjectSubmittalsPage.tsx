@@ -1,8 +1,6 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
-import { mediaService } from '../core/mediaService.ts';
-import { fail, ok, type ServiceResult } from '../core/ServiceResult.ts';
 import { Button } from '../ui/Button.tsx';
 import { DataTable } from '../ui/DataTable.tsx';
 import type { DataTableColumn } from '../ui/DataTableColumn.ts';
@@ -14,7 +12,6 @@ import { SelectField } from '../ui/SelectField.tsx';
 import { StatusBadge } from '../ui/StatusBadge.tsx';
 import { TextAreaField } from '../ui/TextAreaField.tsx';
 import { TextField } from '../ui/TextField.tsx';
-import { openableLinkUrl } from '../ui/openableLinkUrl.ts';
 import { useDialogSubmit } from '../ui/useDialogSubmit.ts';
 import { useLoad } from '../ui/useLoad.ts';
 import {
@@ -26,6 +23,8 @@ import {
 import { submittalService } from '../services/submittalService.ts';
 import { cachedLabel } from './cachedLabel.ts';
 import styles from './CoordinationPage.module.css';
+import { FileCell } from './FileCell.tsx';
+import { useStoredMedia } from './useStoredMedia.ts';
 
 interface SubmittalForm {
   title: string;
@@ -43,18 +42,6 @@ interface Listing {
   error: string;
 }
 
-/** A submittal's file cell: an "Open" link for a web address, the address as text otherwise. */
-function FileCell({ address, openLabel }: { address: string | null; openLabel: string }) {
-  if (!address) return null;
-  const url = openableLinkUrl(address);
-  if (!url) return <span className={styles.plainAddress}>{address}</span>;
-  return (
-    <a href={url} target="_blank" rel="noopener noreferrer">
-      {openLabel}
-    </a>
-  );
-}
-
 /** A project's submittals: submit one with its file, and record the design team's response. */
 export function ProjectSubmittalsPage() {
   const { t } = useTranslation(['submittals', 'common']);
@@ -67,9 +54,7 @@ export function ProjectSubmittalsPage() {
   const [adding, setAdding] = useState(false);
   const [form, setForm] = useState<SubmittalForm>(FRESH_FORM);
   const addSubmit = useDialogSubmit();
-  // The address the media library answered for the file of this opening of
-  // the dialog: a retry after a failed creation stores the same file once.
-  const uploaded = useRef<{ file: File; url: string } | null>(null);
+  const media = useStoredMedia(projectId);
 
   const [responding, setResponding] = useState<Submittal | null>(null);
   const [responseStatus, setResponseStatus] = useState<string>('APPROVED');
@@ -78,18 +63,9 @@ export function ProjectSubmittalsPage() {
 
   const openAdd = () => {
     setForm(FRESH_FORM);
-    uploaded.current = null;
+    media.forget();
     addSubmit.clearError();
     setAdding(true);
-  };
-
-  const fileAddress = async (file: File | null, title: string): Promise<ServiceResult<string | null>> => {
-    if (!file) return ok(null);
-    if (uploaded.current?.file === file) return ok(uploaded.current.url);
-    const result = await mediaService.uploadProjectFile(projectId, file, title);
-    if (!result.success || !result.data) return fail(result.message || t('common:genericError'));
-    uploaded.current = { file, url: result.data };
-    return ok(result.data);
   };
 
   const save = (event: FormEvent<HTMLFormElement>) => {
@@ -97,7 +73,7 @@ export function ProjectSubmittalsPage() {
     const chosen = form;
     void addSubmit.submit(
       async () => {
-        const address = await fileAddress(chosen.file, chosen.title);
+        const address = await media.address(chosen.file, chosen.title);
         if (!address.success) return address;
         return submittalService.create(
           projectId,
