@@ -32,6 +32,7 @@ import { RevokeAssignmentModal } from './RevokeAssignmentModal.tsx';
 import { SiteTeamModal } from './SiteTeamModal.tsx';
 import { employeeOptionLabel } from './employeeOptionLabel.ts';
 import { useLoad } from '../ui/useLoad.ts';
+import { useRouteDialog } from './useRouteDialog.ts';
 
 interface Overview {
   project: Project | null;
@@ -86,9 +87,7 @@ export function ProjectOverviewPage() {
   // A dialog belongs to the project it was opened on: after a step back or
   // forward to another project it is gone, so nothing typed for one project
   // (or one of its sites) is sent for another.
-  const [opened, setOpened] = useState<{ for: string; dialog: Dialog }>({ for: projectId, dialog: NO_DIALOG });
-  const dialog = opened.for === projectId ? opened.dialog : NO_DIALOG;
-  const setDialog = (next: Dialog) => setOpened({ for: projectId, dialog: next });
+  const { dialog, setDialog, closeDialog } = useRouteDialog<Dialog>(projectId, NO_DIALOG);
   // A posted comment reads only the thread again; the answer belongs to the load it was made in.
   const [thread, setThread] = useState<{ for: Overview; comments: RecordComment[] } | null>(null);
 
@@ -112,7 +111,6 @@ export function ProjectOverviewPage() {
 
   const comments = thread?.for === data ? thread.comments : data.comments;
   const employeesById = new Map(employees.map((employee) => [employee.id, employee]));
-  const closeDialog = () => setDialog(NO_DIALOG);
   const reloadAll = () => {
     setDialog(NO_DIALOG);
     overview.reload();
