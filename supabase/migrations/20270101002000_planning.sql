@@ -132,12 +132,12 @@ as $$
   select regexp_replace(p_text, '^[\s\u00A0\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]+|[\s\u00A0\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]+$', '', 'g')
 $$;
 
--- Blank: nothing, or only white space and invisible or direction marks.
+-- Blank: nothing, or only white space and invisible or direction marks (the shared rule).
 create function projects_private.planning_blank(p_text text)
 returns boolean
 language sql immutable
 as $$
-  select coalesce(projects_private.planning_trim(p_text), '') = ''
+  select input_private.is_blank(p_text)
 $$;
 
 -- The refusal for a text that is longer than `p_max` characters once trimmed; null when it fits.
@@ -154,7 +154,7 @@ create function projects_private.planning_bad_date(p_date date, p_label text)
 returns json
 language sql immutable
 as $$
-  select case when p_date is not null and (p_date < date '1900-01-01' or p_date > date '2200-12-31')
+  select case when not input_private.date_in_range(p_date)
     then projects_private.refusal(format('%s must be between 1900 and 2200.', p_label)) end
 $$;
 
@@ -163,7 +163,7 @@ create function projects_private.planning_not_finite(p_value numeric)
 returns boolean
 language sql immutable
 as $$
-  select p_value is not null and p_value::text in ('NaN', 'Infinity', '-Infinity')
+  select not input_private.is_finite(p_value)
 $$;
 
 -- Who plans a project's work: the owner, administrators, managers and site engineers.

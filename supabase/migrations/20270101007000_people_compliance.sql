@@ -189,28 +189,19 @@ declare
   v date;
 begin
   if p_value is null or btrim(p_value) = '' then return null; end if;
-  if btrim(p_value) !~ '^\d{4}-\d{2}-\d{2}$' then raise exception 'invalid'; end if;
-  begin
-    v := to_date(btrim(p_value), 'YYYY-MM-DD');
-  exception when others then
-    raise exception 'invalid';
-  end;
-  if to_char(v, 'YYYY-MM-DD') <> btrim(p_value) or v < date '1900-01-01' or v > date '2200-12-31' then
-    raise exception 'invalid';
-  end if;
+  v := input_private.as_date(btrim(p_value));
+  if v is null then raise exception 'invalid'; end if;
   return v;
 end
 $$;
 
+-- An id typed as text, surrounding spaces allowed; null when it is not one.
 create or replace function projects_private.compliance_uuid(p_value text)
 returns uuid
-language plpgsql immutable
+language sql immutable
 set search_path = pg_catalog, pg_temp
 as $$
-begin
-  if p_value is null or btrim(p_value) !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then return null; end if;
-  return btrim(p_value)::uuid;
-end
+  select input_private.as_uuid(btrim(p_value))
 $$;
 
 create or replace function public.create_compliance_document(

@@ -38,6 +38,7 @@ describe('cost codes', () => {
     ['a code that exists in another case', () => costCodeService.create('31-620', 'Again'), 'A cost code with this code already exists.'],
     ['a blank code', () => costCodeService.create('  ', 'Name'), 'A cost code is required.'],
     ['a name of invisible marks only', () => costCodeService.create('X-1', '\u200B\u200F'), 'A cost code name is required.'],
+    ['a name of fillers and a soft hyphen only', () => costCodeService.create('X-3', '\u3164\u00AD'), 'A cost code name is required.'],
     ['an overlong code', () => costCodeService.create('C'.repeat(33), 'Name'), 'A cost code can be at most 32 characters long.'],
     ['an overlong category', () => costCodeService.create('X-2', 'Name', 'c'.repeat(101)), 'A category can be at most 100 characters long.'],
   ])('refuses %s', async (_case, call, message) => {
