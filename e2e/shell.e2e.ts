@@ -83,6 +83,26 @@ describe('signed-in shell', () => {
     }
   });
 
+  it('scrolls only the content on a phone, a long page too, so nothing blank shows below the frame', async () => {
+    const { context, page } = await newPage({ width: 390, height: 844 });
+    try {
+      await signIn(page, DEMO_OWNER_EMAIL);
+      await page.goto('/projects');
+      await page.getByRole('row', { name: /NCT-01/ }).click();
+      await page.getByRole('heading', { name: 'Comments' }).waitFor();
+      // The overview runs far below the window; its sites table (with its hidden caption) is out of view.
+      expect(await page.evaluate(() => document.querySelector('main')!.scrollHeight > 2 * innerHeight)).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBe(844);
+
+      await page.mouse.move(200, 500);
+      for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 800);
+      await expect.poll(() => page.evaluate(() => document.querySelector('main')!.scrollTop)).toBeGreaterThan(0);
+      expect(await page.evaluate(() => scrollY)).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows an unread notification on the bell and keeps it read after a reload', async () => {
     const { context, page } = await newPage({ width: 1280 });
     try {
